@@ -1,0 +1,63 @@
+// Everything CI runs: type-check, lint, unit tests in two time zones and the
+// browser tests against the production build. Ends with one line
+// "N passed, N failed" that adds up the runners' counts.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { ensureChromium } from './ensure_chromium.mjs';
+
+const zones = ['Europe/Berlin', 'America/Los_Angeles'];
+const out = '.test-results';
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let ok = true;
+
+function run(title, cmd, args, env = {}) {
+  console.log(`\n=== ${title} ===`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) {
+    ok = false;
+    console.log(`--- ${title}: failed (exit ${r.status ?? r.signal})`);
+  }
+  return r.status === 0;
+}
+
+function countVitest(file) {
+  if (!existsSync(file)) return;
+  const j = JSON.parse(readFileSync(file, 'utf8'));
+  passed += j.numPassedTests ?? 0;
+  failed += (j.numFailedTests ?? 0);
+}
+
+function countPlaywright(file) {
+  if (!existsSync(file)) return;
+  const j = JSON.parse(readFileSync(file, 'utf8'));
+  const s = j.stats ?? {};
+  passed += (s.expected ?? 0) + (s.flaky ?? 0);
+  failed += s.unexpected ?? 0;
+}
+
+const npx = 'npx';
+const onlyUnit = process.argv.includes('--unit');
+
+if (!onlyUnit) {
+  run('type-check', npx, ['tsc', '-p', 'tsconfig.json']);
+  run('lint', npx, ['eslint', '.', '--max-warnings=0']);
+}
+for (const tz of zones) {
+  const file = `${out}/unit-${tz.replace('/', '_')}.json`;
+  run(`unit tests, TZ=${tz}`, npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], { TZ: tz });
+  countVitest(file);
+}
+if (!onlyUnit) {
+  const chromium = ensureChromium();
+  if (run('production build', npx, ['vite', 'build'])) {
+    const file = `${out}/e2e.json`;
+    run('browser tests', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file });
+    countPlaywright(file);
+  }
+}
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);

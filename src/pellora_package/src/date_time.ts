@@ -1,0 +1,315 @@
+// The one date-time value of the app: an instant with microsecond precision,
+// viewed in the device's local time zone (the normal case) or in UTC.
+// JavaScript's Date has only milliseconds and mixes UTC and local reads, so
+// every calendar question goes through this type instead.
+
+/** A signed span of time in whole microseconds. */
+export type Duration = number;
+
+export const US_PER_MS = 1_000;
+export const US_PER_SECOND = 1_000_000;
+export const US_PER_MINUTE = 60 * US_PER_SECOND;
+export const US_PER_HOUR = 60 * US_PER_MINUTE;
+export const US_PER_DAY = 24 * US_PER_HOUR;
+
+/** Builders for durations, all in whole microseconds. */
+export const Durations = {
+  zero: 0 as Duration,
+  of(parts: { days?: number; hours?: number; minutes?: number; seconds?: number; milliseconds?: number; microseconds?: number }): Duration {
+    return (
+      (parts.days ?? 0) * US_PER_DAY +
+      (parts.hours ?? 0) * US_PER_HOUR +
+      (parts.minutes ?? 0) * US_PER_MINUTE +
+      (parts.seconds ?? 0) * US_PER_SECOND +
+      (parts.milliseconds ?? 0) * US_PER_MS +
+      (parts.microseconds ?? 0)
+    );
+  },
+  seconds: (s: number): Duration => s * US_PER_SECOND,
+  minutes: (m: number): Duration => m * US_PER_MINUTE,
+  hours: (h: number): Duration => h * US_PER_HOUR,
+  /** Whole seconds, truncated toward zero. */
+  inSeconds: (d: Duration): number => Math.trunc(d / US_PER_SECOND),
+  inMinutes: (d: Duration): number => Math.trunc(d / US_PER_MINUTE),
+  inHours: (d: Duration): number => Math.trunc(d / US_PER_HOUR),
+  inDays: (d: Duration): number => Math.trunc(d / US_PER_DAY),
+};
+
+interface Fields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  weekday: number;
+}
+
+function pad(v: number, width: number): string {
+  const s = String(Math.abs(v)).padStart(width, '0');
+  return v < 0 ? `-${s}` : s;
+}
+
+function floorDiv(a: number, b: number): number {
+  return Math.floor(a / b);
+}
+
+function buildMillis(isUtc: boolean, y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  // setFullYear keeps years 0 to 99 as they are (the Date constructor maps them to 1900+).
+  const date = new Date(0);
+  if (isUtc) {
+    date.setUTCFullYear(y, mo - 1, d);
+    date.setUTCHours(h, mi, s, ms);
+  } else {
+    date.setFullYear(y, mo - 1, d);
+    date.setHours(h, mi, s, ms);
+  }
+  return date.getTime();
+}
+
+const ISO_PATTERN =
+  /^([+-]\d{6}|\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+export class DateTime {
+  private fieldsCache: Fields | undefined;
+
+  private constructor(
+    /** Microseconds since 1970-01-01T00:00Z. */
+    readonly microsecondsSinceEpoch: number,
+    readonly isUtc: boolean,
+  ) {
+    if (!Number.isSafeInteger(microsecondsSinceEpoch)) {
+      throw new RangeError(`Invalid date-time: ${microsecondsSinceEpoch} µs`);
+    }
+  }
+
+  static fromMicrosecondsSinceEpoch(us: number, isUtc = false): DateTime {
+    return new DateTime(us, isUtc);
+  }
+
+  static fromMillisecondsSinceEpoch(ms: number, isUtc = false): DateTime {
+    return new DateTime(Math.round(ms * US_PER_MS), isUtc);
+  }
+
+  /** Local date-time from calendar fields (month 1 to 12); overflowing fields roll over as in Date. */
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
+    return DateTime.build(false, year, month, day, hour, minute, second, millisecond, microsecond);
+  }
+
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
+    return DateTime.build(true, year, month, day, hour, minute, second, millisecond, microsecond);
+  }
+
+  private static build(isUtc: boolean, y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number, us: number): DateTime {
+    const carry = floorDiv(us, US_PER_MS);
+    const micro = us - carry * US_PER_MS;
+    const millis = buildMillis(isUtc, y, mo, d, h, mi, s, ms + carry);
+    if (Number.isNaN(millis)) throw new RangeError(`Invalid date-time fields: ${y}-${mo}-${d} ${h}:${mi}:${s}`);
+    return new DateTime(millis * US_PER_MS + micro, isUtc);
+  }
+
+  /** The current moment from the app's clock (see `clock`). */
+  static now(): DateTime {
+    return clock.now();
+  }
+
+  /**
+   * Parses ISO-8601 text. Without a zone the value is local; a date alone is
+   * local midnight; with "Z" or an offset the value is UTC. Throws on text
+   * that is not a date-time.
+   */
+  static parse(text: string): DateTime {
+    const r = DateTime.tryParse(text);
+    if (r === null) throw new FormatError(`Invalid date-time text: ${JSON.stringify(text)}`);
+    return r;
+  }
+
+  static tryParse(text: string): DateTime | null {
+    if (typeof text !== 'string') return null;
+    const m = ISO_PATTERN.exec(text.trim());
+    if (!m) return null;
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] === undefined ? 0 : Number(m[4]);
+    const minute = m[5] === undefined ? 0 : Number(m[5]);
+    const second = m[6] === undefined ? 0 : Number(m[6]);
+    const fraction = (m[7] ?? '').padEnd(6, '0').slice(0, 6);
+    const micros = Number(fraction);
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    const zone = m[8];
+    if (zone === undefined) {
+      return DateTime.build(false, year, month, day, hour, minute, second, 0, micros);
+    }
+    let offsetMinutes = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    const utc = DateTime.build(true, year, month, day, hour, minute, second, 0, micros);
+    return utc.subtract(offsetMinutes * US_PER_MINUTE);
+  }
+
+  private get f(): Fields {
+    if (this.fieldsCache) return this.fieldsCache;
+    const ms = floorDiv(this.microsecondsSinceEpoch, US_PER_MS);
+    const d = new Date(ms);
+    const fields: Fields = this.isUtc
+      ? {
+          year: d.getUTCFullYear(),
+          month: d.getUTCMonth() + 1,
+          day: d.getUTCDate(),
+          hour: d.getUTCHours(),
+          minute: d.getUTCMinutes(),
+          second: d.getUTCSeconds(),
+          millisecond: d.getUTCMilliseconds(),
+          weekday: d.getUTCDay() === 0 ? 7 : d.getUTCDay(),
+        }
+      : {
+          year: d.getFullYear(),
+          month: d.getMonth() + 1,
+          day: d.getDate(),
+          hour: d.getHours(),
+          minute: d.getMinutes(),
+          second: d.getSeconds(),
+          millisecond: d.getMilliseconds(),
+          weekday: d.getDay() === 0 ? 7 : d.getDay(),
+        };
+    this.fieldsCache = fields;
+    return fields;
+  }
+
+  get year(): number { return this.f.year; }
+  /** 1 to 12. */
+  get month(): number { return this.f.month; }
+  get day(): number { return this.f.day; }
+  get hour(): number { return this.f.hour; }
+  get minute(): number { return this.f.minute; }
+  get second(): number { return this.f.second; }
+  get millisecond(): number { return this.f.millisecond; }
+  get microsecond(): number {
+    return this.microsecondsSinceEpoch - floorDiv(this.microsecondsSinceEpoch, US_PER_MS) * US_PER_MS;
+  }
+  /** ISO weekday: Monday 1 to Sunday 7. */
+  get weekday(): number { return this.f.weekday; }
+
+  get millisecondsSinceEpoch(): number {
+    return floorDiv(this.microsecondsSinceEpoch, US_PER_MS);
+  }
+
+  /** Offset of this value's zone from UTC, in microseconds (zero for UTC values). */
+  get timeZoneOffset(): Duration {
+    if (this.isUtc) return 0;
+    return -new Date(this.millisecondsSinceEpoch).getTimezoneOffset() * US_PER_MINUTE;
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.microsecondsSinceEpoch, false) : this;
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.microsecondsSinceEpoch, true);
+  }
+
+  add(d: Duration): DateTime {
+    return new DateTime(this.microsecondsSinceEpoch + d, this.isUtc);
+  }
+
+  subtract(d: Duration): DateTime {
+    return new DateTime(this.microsecondsSinceEpoch - d, this.isUtc);
+  }
+
+  /** this − other, in microseconds. */
+  difference(other: DateTime): Duration {
+    return this.microsecondsSinceEpoch - other.microsecondsSinceEpoch;
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.microsecondsSinceEpoch < other.microsecondsSinceEpoch;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.microsecondsSinceEpoch > other.microsecondsSinceEpoch;
+  }
+
+  isAtSameMomentAs(other: DateTime): boolean {
+    return this.microsecondsSinceEpoch === other.microsecondsSinceEpoch;
+  }
+
+  compareTo(other: DateTime): number {
+    return Math.sign(this.microsecondsSinceEpoch - other.microsecondsSinceEpoch);
+  }
+
+  /** Same instant, and both local or both UTC. */
+  equals(other: unknown): boolean {
+    return other instanceof DateTime && other.microsecondsSinceEpoch === this.microsecondsSinceEpoch && other.isUtc === this.isUtc;
+  }
+
+  hashCode(): number {
+    return (this.microsecondsSinceEpoch % 2147483647) ^ (this.isUtc ? 1 : 0);
+  }
+
+  /**
+   * ISO-8601 text of the calendar fields in this value's own zone, without a
+   * zone designator for local values: 2024-05-01T09:30:00.000, with three
+   * more digits when the microsecond part is not zero. UTC values end in "Z".
+   */
+  toIso(): string {
+    const f = this.f;
+    const year = f.year >= 0 && f.year <= 9999 ? pad(f.year, 4) : (f.year < 0 ? '-' : '+') + String(Math.abs(f.year)).padStart(6, '0');
+    const us = this.microsecond;
+    const frac = pad(f.millisecond, 3) + (us !== 0 ? pad(us, 3) : '');
+    return `${year}-${pad(f.month, 2)}-${pad(f.day, 2)}T${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}.${frac}${this.isUtc ? 'Z' : ''}`;
+  }
+
+  /** The stored form: always local time, never a zone. */
+  toLocalIso(): string {
+    return this.toLocal().toIso();
+  }
+
+  /** 'YYYY-MM-DD' of this value's own calendar date: the key of per-day maps. */
+  toDateKey(): string {
+    const f = this.f;
+    return `${pad(f.year, 4)}-${pad(f.month, 2)}-${pad(f.day, 2)}`;
+  }
+
+  toString(): string {
+    return this.toIso();
+  }
+}
+
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+export function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
+}
+
+/** The app's clock. Tests replace `now` to run logic at any instant. */
+export const clock: { now: () => DateTime } = {
+  now: () => DateTime.fromMillisecondsSinceEpoch(Date.now()),
+};
+
+/** Runs `body` with the clock fixed at `at` (or following `at` when it is a function). */
+export function withClock<T>(at: DateTime | (() => DateTime), body: () => T): T {
+  const saved = clock.now;
+  clock.now = typeof at === 'function' ? at : () => at;
+  try {
+    const r = body();
+    if (r instanceof Promise) {
+      return r.finally(() => {
+        clock.now = saved;
+      }) as T;
+    }
+    clock.now = saved;
+    return r;
+  } catch (e) {
+    clock.now = saved;
+    throw e;
+  }
+}
