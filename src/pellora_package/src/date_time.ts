@@ -147,7 +147,10 @@ export class DateTime {
     if (zone !== 'Z' && zone !== 'z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+      const offsetHours = Number(digits.slice(0, 2));
+      const offsetMins = Number(digits.slice(2) || '0');
+      if (offsetHours > 23 || offsetMins > 59) return null;
+      offsetMinutes = sign * (offsetHours * 60 + offsetMins);
     }
     const utc = DateTime.build(true, year, month, day, hour, minute, second, 0, micros);
     return utc.subtract(offsetMinutes * US_PER_MINUTE);
@@ -279,6 +282,148 @@ export class DateTime {
   toString(): string {
     return this.toIso();
   }
+
+  // ---- Calendar dates -------------------------------------------------------
+  // A "date" is a local date-time at 00:00. Whole days are stepped on UTC
+  // midnight and turned back into the local date with the same year, month and
+  // day, so a change of daylight-saving time never moves a date.
+
+  /** Local midnight of this value's own year, month and day. */
+  trimmed(): DateTime {
+    return DateTime.local(this.year, this.month, this.day);
+  }
+
+  /** UTC midnight of this value's own year, month and day. */
+  trimmedUtc(): DateTime {
+    return DateTime.utc(this.year, this.month, this.day);
+  }
+
+  /** The local date `n` calendar days after this value's date (before it for negative `n`). */
+  addDays(n: number): DateTime {
+    if (!Number.isInteger(n)) throw new RangeError(`Not a whole number of days: ${n}`);
+    return this.trimmedUtc().add(n * US_PER_DAY).trimmed();
+  }
+
+  nextDay(): DateTime {
+    return this.addDays(1);
+  }
+
+  previousDay(): DateTime {
+    return this.addDays(-1);
+  }
+
+  /**
+   * The local date `n` calendar days earlier. When `lowerBound` is given and
+   * that date lies before the bound's date, the bound itself is returned as it is.
+   */
+  subtractDays(n: number, lowerBound?: DateTime): DateTime {
+    const r = this.addDays(-n);
+    return lowerBound !== undefined && r.isBeforeDate(lowerBound) ? lowerBound : r;
+  }
+
+  /** Whole calendar days from this value's date to `other`'s; negative when `other` is earlier. */
+  differenceInDays(other: DateTime): number {
+    return Math.trunc(other.trimmedUtc().difference(this.trimmedUtc()) / US_PER_DAY) + 0;
+  }
+
+  isSameDate(other: DateTime): boolean {
+    return this.year === other.year && this.month === other.month && this.day === other.day;
+  }
+
+  isBeforeDate(other: DateTime): boolean {
+    return this.trimmedUtc().isBefore(other.trimmedUtc());
+  }
+
+  isAfterDate(other: DateTime): boolean {
+    return this.trimmedUtc().isAfter(other.trimmedUtc());
+  }
+
+  isSameDateOrAfter(other: DateTime): boolean {
+    return this.isSameDate(other) || this.isAfterDate(other);
+  }
+
+  isSameDateOrBefore(other: DateTime): boolean {
+    return this.isSameDate(other) || this.isBeforeDate(other);
+  }
+
+  /** Whether this value's date lies from `start`'s date to `end`'s date, both included. */
+  isBetweenDates(start: DateTime, end: DateTime): boolean {
+    return this.isSameDateOrAfter(start) && this.isSameDateOrBefore(end);
+  }
+
+  /** The local date of the week's first day on or before this date; `first` is an ISO weekday. */
+  firstDateOfWeek(first: number): DateTime {
+    return this.addDays(-mod7(this.weekday - first));
+  }
+
+  /** The local date of the week's last day on or after this date; `last` is an ISO weekday. */
+  lastDateOfWeek(last: number): DateTime {
+    return this.addDays(mod7(last - this.weekday));
+  }
+
+  firstDateOfMonth(): DateTime {
+    return DateTime.local(this.year, this.month, 1);
+  }
+
+  lastDayOfMonth(): DateTime {
+    // Day 0 of the next month; December rolls into January of the next year.
+    return DateTime.local(this.year, this.month + 1, 0);
+  }
+
+  /** ISO-8601 week number, 1 to 53. */
+  weekOfYear(): number {
+    const w = Math.floor((this.ordinalDate() - this.weekday + 10) / 7);
+    if (w === 0) return DateTime.utc(this.year - 1, 12, 28).weekOfYear();
+    if (w === 53) {
+      const longYear = DateTime.utc(this.year, 1, 1).weekday === 4 || DateTime.utc(this.year, 12, 31).weekday === 4;
+      return longYear ? 53 : 1;
+    }
+    return w;
+  }
+
+  /** Day of the year, 1 to 366. */
+  ordinalDate(): number {
+    const before = DAYS_BEFORE_MONTH[this.month - 1] ?? 0;
+    return this.day + before + (this.isLeapYear() && this.month > 2 ? 1 : 0);
+  }
+
+  isLeapYear(): boolean {
+    return isLeapYear(this.year);
+  }
+
+  /** Local date-time of this value's minute: seconds and smaller parts zero. */
+  removeSeconds(): DateTime {
+    return this.cutBelow(this.second * US_PER_SECOND + this.millisecond * US_PER_MS + this.microsecond, false);
+  }
+
+  /** Local date-time of this value's second: milliseconds and microseconds zero. */
+  removeMilliseconds(): DateTime {
+    return this.cutBelow(this.millisecond * US_PER_MS + this.microsecond, true);
+  }
+
+  // A local value is cut on its own instant, so a time in the hour that repeats
+  // when summer time ends keeps its offset (building it again from its fields
+  // would pick the first of the two hours). A UTC value becomes the local
+  // date-time with the same fields.
+  private cutBelow(below: Duration, keepSeconds: boolean): DateTime {
+    if (!this.isUtc) {
+      const r = this.subtract(below);
+      const same =
+        r.day === this.day && r.hour === this.hour && r.minute === this.minute && r.second === (keepSeconds ? this.second : 0);
+      if (same) return r;
+    }
+    return DateTime.local(this.year, this.month, this.day, this.hour, this.minute, keepSeconds ? this.second : 0);
+  }
+}
+
+const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
+
+function mod7(v: number): number {
+  return ((v % 7) + 7) % 7;
+}
+
+export function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
 export class FormatError extends Error {
@@ -286,8 +431,7 @@ export class FormatError extends Error {
 }
 
 export function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
+  return [31, isLeapYear(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
 }
 
 /** The app's clock. Tests replace `now` to run logic at any instant. */
