@@ -53,6 +53,9 @@ for (const tz of zones) {
 }
 if (!onlyUnit) {
   const chromium = ensureChromium();
+  const file = `${out}/component.json`;
+  run('component tests in Chromium', npx, ['vitest', 'run', '-c', 'vitest.browser.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], { CHROMIUM_PATH: chromium });
+  countVitest(file);
   if (run('production build', npx, ['vite', 'build'])) {
     const file = `${out}/e2e.json`;
     run('browser tests', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file });

@@ -1,0 +1,71 @@
+import type { EngineError, EngineRequest, EngineTransport } from './protocol';
+import type { SqliteEngine } from './sqlite_engine';
+
+export class DatabaseError extends Error {
+  override name = 'DatabaseError';
+  constructor(message: string, readonly engineStack?: string) {
+    super(message);
+  }
+}
+
+function toError(e: EngineError): DatabaseError {
+  return new DatabaseError(e.message, e.stack);
+}
+
+/** Talks to the database worker. */
+export class WorkerTransport implements EngineTransport {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (ev: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: EngineError }>) => {
+      const p = this.pending.get(ev.data.id);
+      if (!p) return;
+      this.pending.delete(ev.data.id);
+      if (ev.data.ok) p.resolve(ev.data.result);
+      else p.reject(toError(ev.data.error ?? { name: 'Error', message: 'Unknown database error' }));
+    };
+    worker.onerror = (ev) => {
+      const err = new DatabaseError(`The database worker failed: ${ev.message || 'unknown error'}`);
+      for (const p of this.pending.values()) p.reject(err);
+      this.pending.clear();
+    };
+  }
+
+  static start(): WorkerTransport {
+    const worker = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'pellora-db' });
+    return new WorkerTransport(worker);
+  }
+
+  call<T>(request: EngineRequest): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ id, req: request });
+    });
+  }
+}
+
+/**
+ * Runs the engine in this thread. Each answer arrives in a task of its own,
+ * as worker messages do, so code behaves the same in tests and in the app.
+ */
+export class InProcessTransport implements EngineTransport {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly engine: SqliteEngine) {}
+
+  call<T>(request: EngineRequest): Promise<T> {
+    const run = this.queue.then(() => this.engine.handle(structuredClone(request)));
+    this.queue = run.catch(() => undefined);
+    return new Promise<T>((resolve, reject) => {
+      run.then(
+        (v) => setTimeout(() => resolve(v as T), 0),
+        (e: unknown) => {
+          const err = e instanceof Error ? e : new Error(String(e));
+          setTimeout(() => reject(new DatabaseError(err.message, err.stack)), 0);
+        },
+      );
+    });
+  }
+}
