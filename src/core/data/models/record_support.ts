@@ -2,7 +2,7 @@
 // record holds, value equality of those collections, hash codes that agree
 // with the records' equality, and the text of values in diagnostic output.
 
-import { DateTime, US_PER_HOUR, US_PER_MINUTE, US_PER_SECOND, type Duration } from '../../../pellora_package/src/date_time';
+import { US_PER_HOUR, US_PER_MINUTE, US_PER_SECOND, type Duration } from '../../../pellora_package/src/date_time';
 
 interface Hashable {
   hashCode(): number;
@@ -30,10 +30,9 @@ export function frozenList<T>(items: Iterable<T>): readonly T[] {
   return Object.freeze(Array.from(items));
 }
 
-/** Equality of two record field values: records and date-times by their `equals`, the rest by `===`. */
+/** Equality of two record field values: objects with an `equals` (records, date-times) by it, the rest by `===`. */
 export function valuesEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (a instanceof DateTime) return a.equals(b);
   if (typeof a === 'object' && a !== null && typeof (a as { equals?: unknown }).equals === 'function') {
     return (a as { equals(o: unknown): boolean }).equals(b);
   }
