@@ -18,6 +18,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['e2e/support/seed/*.mjs'],
+    languageOptions: { globals: { ...globals.browser, ...globals.worker } },
+  },
+  {
     files: ['scripts/**/*.mjs', '.ci/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
