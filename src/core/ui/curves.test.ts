@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { Curves } from './curves';
+
+describe('Curves', () => {
+  const all = Object.entries(Curves);
+
+  it.each(all)('%s starts at 0 and ends at 1', (_name, curve) => {
+    expect(curve.transform(0)).toBe(0);
+    expect(curve.transform(1)).toBe(1);
+  });
+
+  it.each([
+    // Reference values found by bisection on the Bézier's x.
+    ['ease', 0.1, 0.0948],
+    ['ease', 0.5, 0.8024],
+    ['ease', 0.9, 0.9943],
+    ['easeOut', 0.1, 0.1606],
+    ['easeOut', 0.5, 0.6846],
+    ['easeInOut', 0.1, 0.0197],
+    ['easeInOut', 0.5, 0.5],
+    ['easeOutCubic', 0.1, 0.2757],
+    ['easeOutCubic', 0.5, 0.8751],
+    ['linear', 0.25, 0.25],
+  ] as const)('%s(%s) ≈ %s', (name, t, y) => {
+    expect(Curves[name].transform(t)).toBeCloseTo(y, 3);
+  });
+
+  it('bezier curves are monotonic', () => {
+    for (const name of ['ease', 'easeOut', 'easeInOut', 'easeOutCubic'] as const) {
+      let last = 0;
+      for (let i = 1; i <= 100; i++) {
+        const v = Curves[name].transform(i / 100);
+        expect(v).toBeGreaterThanOrEqual(last - 1e-9);
+        last = v;
+      }
+    }
+  });
+
+  it('elastic-out overshoots 1 and settles', () => {
+    const values = Array.from({ length: 101 }, (_, i) => Curves.elasticOut.transform(i / 100));
+    expect(Math.max(...values)).toBeCloseTo(1.2747, 2);
+    expect(values[99]).toBeCloseTo(1, 2);
+    expect(Curves.elasticOut.css.startsWith('linear(0, ')).toBe(true);
+  });
+});

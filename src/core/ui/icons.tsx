@@ -1,0 +1,58 @@
+// Icons are glyphs of the bundled icon fonts, addressed by code point.
+import { memo } from 'react';
+import { argbToCss, type Argb } from './colors';
+import { iconFontFamilies, registerIconFonts, type IconFont } from './fonts';
+
+if (typeof document !== 'undefined') registerIconFonts();
+
+export interface IconGlyph {
+  readonly font: IconFont;
+  readonly codePoint: number;
+}
+
+export const remixIcon = (codePoint: number): IconGlyph => ({ font: 'remixicon', codePoint });
+export const evaIcon = (codePoint: number): IconGlyph => ({ font: 'eva', codePoint });
+export const materialSymbol = (codePoint: number): IconGlyph => ({ font: 'materialSymbols', codePoint });
+
+/** Glyphs the kit itself draws. */
+export const KitIcons = {
+  close: materialSymbol(0xe5cd),
+} as const;
+
+export interface IconProps {
+  glyph: IconGlyph;
+  size: number;
+  color: Argb;
+  /** CSS transition of the glyph's size and colour, for icons inside animated tiles. */
+  transition?: string;
+}
+
+/** One glyph in a square box of its size; decorative (the control around it carries the label). */
+export const Icon = memo(function Icon({ glyph, size, color, transition }: IconProps) {
+  return (
+    <span
+      aria-hidden="true"
+      data-icon={`${glyph.font}:${glyph.codePoint.toString(16)}`}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        width: size,
+        height: size,
+        fontFamily: iconFontFamilies[glyph.font],
+        fontSize: size,
+        fontWeight: 400,
+        fontStyle: 'normal',
+        lineHeight: 1,
+        color: argbToCss(color),
+        overflow: 'hidden',
+        userSelect: 'none',
+        fontFeatureSettings: '"liga"',
+        ...(transition ? { transition } : {}),
+      }}
+    >
+      {String.fromCodePoint(glyph.codePoint)}
+    </span>
+  );
+});

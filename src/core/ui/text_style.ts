@@ -1,0 +1,17 @@
+// Text of the kit: Lato in fixed pixel sizes, light on the dark page unless
+// a colour is given.
+import type { CSSProperties } from 'react';
+import { argbToCss, NamedColors, type Argb } from './colors';
+import { appFontFamily } from './fonts';
+
+export const FontWeights = {
+  regular: 400,
+  medium: 500,
+  /** Lato has no 600: the browser draws 700. */
+  semiBold: 600,
+  bold: 700,
+} as const;
+
+export function textStyle(size: number, weight: number = FontWeights.regular, color: Argb = NamedColors.white): CSSProperties {
+  return { fontFamily: appFontFamily, fontSize: size, fontWeight: weight, color: argbToCss(color), lineHeight: 1.2 };
+}

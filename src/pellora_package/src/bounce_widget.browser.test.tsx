@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { useState } from 'react';
+import { BounceAppear } from '../../core/ui/bounce_appear';
+import { Curves } from '../../core/ui/curves';
+import { renderLive, sampleFrames, scaleOf, sleep, unmountAll } from '../../test_support/live_render';
+import { BounceWidget } from './bounce_widget';
+
+afterEach(unmountAll);
+
+function tile(text = 'Tap me') {
+  return <div style={{ width: 200, height: 60, background: '#202427' }}>{text}</div>;
+}
+
+describe('BounceWidget', () => {
+  it('shrinks to the press scale while held, then calls back once after one haptic tick', async () => {
+    const onTap = vi.fn();
+    const view = renderLive(
+      <BounceWidget onTap={onTap} testId="w">
+        {tile()}
+      </BounceWidget>,
+    );
+    const w = view.host.querySelector<HTMLElement>('[data-testid=w]')!;
+    const seen = sampleFrames(() => ({ scale: scaleOf(w), calls: onTap.mock.calls.length }));
+    await userEvent.click(w, { delay: 300 });
+    await sleep(400);
+    const frames = seen.stop();
+
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(view.haptics.lightImpacts).toBe(1);
+    // Held: fully pressed before the finger lifts, and never smaller than the press scale.
+    const pressed = frames.filter((f) => Math.abs(f.scale - 0.96) < 1e-6);
+    expect(pressed.length).toBeGreaterThan(5);
+    expect(Math.min(...frames.map((f) => f.scale))).toBeGreaterThanOrEqual(0.96 - 1e-9);
+    // The callback comes only once the press scale has been reached again after the release.
+    const firstCall = frames.findIndex((f) => f.calls === 1);
+    expect(firstCall).toBeGreaterThan(0);
+    expect(frames[firstCall - 1]!.scale).toBeCloseTo(0.96, 6);
+    // And it springs back.
+    expect(scaleOf(w)).toBe(1);
+  });
+
+  it('calls back once per quick tap, each time only once the press scale has been reached', async () => {
+    const onTap = vi.fn();
+    const view = renderLive(
+      <BounceWidget onTap={onTap} testId="w" pressScale={0.9}>
+        {tile()}
+      </BounceWidget>,
+    );
+    const w = view.host.querySelector<HTMLElement>('[data-testid=w]')!;
+    for (let i = 1; i <= 3; i++) {
+      const seen = sampleFrames(() => ({ scale: scaleOf(w), calls: onTap.mock.calls.length }));
+      await userEvent.click(w);
+      await sleep(250);
+      const frames = seen.stop();
+      const call = frames.findIndex((f) => f.calls === i);
+      expect(call).toBeGreaterThan(0);
+      expect(Math.min(...frames.slice(0, call).map((f) => f.scale))).toBeLessThan(0.905);
+      expect(scaleOf(w)).toBe(1);
+    }
+    expect(onTap).toHaveBeenCalledTimes(3);
+    expect(view.haptics.lightImpacts).toBe(3);
+  });
+
+  it('a press dragged away springs back without calling back', async () => {
+    const onTap = vi.fn();
+    const view = renderLive(
+      <div>
+        <BounceWidget onTap={onTap} testId="w">
+          {tile()}
+        </BounceWidget>
+        <div data-testid="away" style={{ height: 200 }} />
+      </div>,
+    );
+    const w = view.host.querySelector<HTMLElement>('[data-testid=w]')!;
+    const away = view.host.querySelector<HTMLElement>('[data-testid=away]')!;
+    await userEvent.dragAndDrop(w, away, { steps: 10 } as object);
+    await sleep(250);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(view.haptics.lightImpacts).toBe(0);
+    expect(scaleOf(w)).toBe(1);
+  });
+
+  it('disabled: neither scales nor calls back, and the tap does not reach what lies behind', async () => {
+    const onTap = vi.fn();
+    const behind = vi.fn();
+    const view = renderLive(
+      <div style={{ position: 'relative', height: 60 }}>
+        <button type="button" onClick={behind} style={{ position: 'absolute', inset: 0 }}>
+          behind
+        </button>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <BounceWidget onTap={onTap} enabled={false} testId="w">
+            <div style={{ height: 60 }} />
+          </BounceWidget>
+        </div>
+      </div>,
+    );
+    const w = view.host.querySelector<HTMLElement>('[data-testid=w]')!;
+    const seen = sampleFrames(() => scaleOf(w));
+    await userEvent.click(w, { delay: 150, force: true });
+    await sleep(200);
+    expect(seen.stop().every((s) => s === 1)).toBe(true);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(behind).not.toHaveBeenCalled();
+    expect(view.haptics.lightImpacts).toBe(0);
+    expect(w.getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('a callback that removes the wrapper ends the reaction quietly', async () => {
+    const errors = vi.spyOn(console, 'error');
+    function Closing() {
+      const [open, setOpen] = useState(true);
+      return open ? (
+        <BounceWidget onTap={() => setOpen(false)} testId="w">
+          {tile('Close')}
+        </BounceWidget>
+      ) : (
+        <p data-testid="closed">closed</p>
+      );
+    }
+    const view = renderLive(<Closing />);
+    await userEvent.click(view.host.querySelector<HTMLElement>('[data-testid=w]')!);
+    await sleep(300);
+    expect(view.host.querySelector('[data-testid=closed]')).not.toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('a long press calls the long-press callback instead of the tap', async () => {
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    const view = renderLive(
+      <BounceWidget onTap={onTap} onLongPress={onLongPress} testId="w">
+        {tile()}
+      </BounceWidget>,
+    );
+    const w = view.host.querySelector<HTMLElement>('[data-testid=w]')!;
+    await userEvent.click(w, { delay: 700 });
+    await sleep(250);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(view.haptics.lightImpacts).toBe(0);
+    expect(scaleOf(w)).toBe(1);
+  });
+
+  it('the keyboard taps it too, and an inner wrapper keeps a press to itself', async () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    const view = renderLive(
+      <BounceWidget onTap={outer} testId="outer">
+        <div style={{ padding: 20 }}>
+          <BounceWidget onTap={inner} testId="inner">
+            {tile('Inner')}
+          </BounceWidget>
+        </div>
+      </BounceWidget>,
+    );
+    await userEvent.click(view.host.querySelector<HTMLElement>('[data-testid=inner]')!);
+    await sleep(250);
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 0]);
+    view.host.querySelector<HTMLElement>('[data-testid=outer]')!.focus();
+    await userEvent.keyboard('{Enter}');
+    await sleep(250);
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('BounceAppear', () => {
+  it('starts at scale 0, overshoots 1 on the way and rests at 1 after its duration', async () => {
+    const view = renderLive(
+      <BounceAppear durationMs={500} curve={Curves.elasticOut}>
+        <div data-testid="child" style={{ width: 40, height: 40, background: '#ff5252' }} />
+      </BounceAppear>,
+    );
+    const box = view.host.querySelector<HTMLElement>('[data-testid=child]')!.parentElement!;
+    expect(scaleOf(box)).toBe(0);
+    const seen = sampleFrames(() => scaleOf(box));
+    await sleep(650);
+    const scales = seen.stop();
+    expect(Math.max(...scales)).toBeGreaterThan(1.1);
+    expect(scaleOf(box)).toBe(1);
+  });
+});

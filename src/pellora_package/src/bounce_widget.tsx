@@ -1,0 +1,99 @@
+// The app's tap reaction: the child shrinks a little while pressed, a tap
+// gives a light haptic tick, waits for the press to play, calls back once
+// and springs back.
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { hapticsPod } from '../../core/providers/haptics_pod';
+import { AnimationController } from './animation_controller';
+import { useTapGesture } from './tap_gesture';
+import { Curves } from '../../core/ui/curves';
+
+/** Length of the press animation. */
+export const bouncePressMs = 100;
+
+export interface BounceWidgetProps {
+  children: ReactNode;
+  onTap: () => void;
+  onLongPress?: () => void;
+  enabled?: boolean;
+  /** Scale while fully pressed; read once when the wrapper is created. */
+  pressScale?: number;
+  /** The accessible name, for wrappers whose child shows no text (icon-only controls). */
+  ariaLabel?: string;
+  /** For toggle-like wrappers: whether the control is the chosen one. */
+  ariaPressed?: boolean;
+  /** Layout of the wrapper's own box (size, flex); the child is scaled about its centre. */
+  style?: CSSProperties;
+  testId?: string;
+}
+
+export function BounceWidget({ children, onTap, onLongPress, enabled = true, pressScale = 0.96, ariaLabel, ariaPressed, style, testId }: BounceWidgetProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const haptics = useAtomValue(hapticsPod);
+  const [scaleAtPress] = useState(pressScale);
+  const mounted = useRef(false);
+  const [controller] = useState(
+    () =>
+      new AnimationController(bouncePressMs, (t) => {
+        const el = box.current;
+        if (el) el.style.transform = t === 0 ? '' : `scale(${1 + (scaleAtPress - 1) * Curves.easeOut.transform(t)})`;
+      }),
+  );
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      controller.stop();
+    };
+  }, [controller]);
+
+  const latestTap = useRef(onTap);
+  useEffect(() => {
+    latestTap.current = onTap;
+  });
+
+  const gesture = useTapGesture(
+    {
+      onDown: () => void controller.forward(),
+      onUp: () => void controller.reverse(),
+      onCancel: () => void controller.reverse(),
+      onTap: () => {
+        haptics.lightImpact();
+        void (async () => {
+          await controller.forward();
+          if (!mounted.current) return;
+          latestTap.current();
+          if (!mounted.current) return;
+          await controller.reverse();
+        })();
+      },
+      ...(onLongPress ? { onLongPress } : {}),
+    },
+    enabled,
+  );
+
+  return (
+    <div
+      ref={box}
+      role="button"
+      tabIndex={enabled ? 0 : -1}
+      aria-disabled={enabled ? undefined : true}
+      aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
+      data-testid={testId}
+      {...(enabled ? gesture : {})}
+      style={{
+        transformOrigin: 'center',
+        cursor: enabled ? 'pointer' : 'default',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        outlineOffset: 2,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+// A rounded-square icon tile: a solid fill with a black or white glyph, or
+// (tinted) a light tint of the colour with the glyph in the colour. It has
+// no gestures of its own: callers put it inside a BounceWidget.
+import { argbToCss, withOpacityPercent, type Argb } from '../../core/ui/colors';
+import { Curves } from '../../core/ui/curves';
+import { Icon, type IconGlyph } from '../../core/ui/icons';
+import { ColorExtension } from './ui_utilities';
+
+export interface RoundedIconButtonProps {
+  icon: IconGlyph;
+  color: Argb;
+  size: number;
+  tinted?: boolean;
+}
+
+export function roundedIconButtonMetrics(size: number): { radius: number; glyph: number } {
+  return { radius: (size * 2) / 9, glyph: (size * 5) / 9 };
+}
+
+export function RoundedIconButton({ icon, color, size, tinted = false }: RoundedIconButtonProps) {
+  const { radius, glyph } = roundedIconButtonMetrics(size);
+  const fill = tinted ? withOpacityPercent(color, 30) : color;
+  const glyphColor = tinted ? color : ColorExtension.contentColor(color);
+  const transition = ['width', 'height', 'border-radius', 'background-color', 'font-size', 'color'].map((p) => `${p} 200ms ${Curves.ease.css}`).join(', ');
+  return (
+    <div
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        background: argbToCss(fill),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        transition,
+      }}
+    >
+      <Icon glyph={icon} size={glyph} color={glyphColor} transition={transition} />
+    </div>
+  );
+}
