@@ -18,7 +18,9 @@ export default defineConfig({
           executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
           args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
         },
-        contextOptions: { locale: 'en-US', timezoneId: 'Europe/Berlin' },
+        // The tester page is larger than the 390 × 844 test frame, so the frame is shown unscaled
+        // (screenshots then have the frame's own pixel size).
+        contextOptions: { locale: 'en-US', timezoneId: 'Europe/Berlin', viewport: { width: 1280, height: 1400 } },
       }),
       instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
     },
