@@ -24,6 +24,7 @@ import { argbToCss } from './colors';
 import { Curves } from './curves';
 import { MessageBarHost } from './message_bar';
 import { OverlayStack, type OverlayEntry, type OverlayOptions } from './overlay_stack';
+import { ViewErrorBoundary, type ViewErrorBoundaryProps } from './view_error_boundary';
 
 /** The app's one overlay stack. */
 export const overlayStack = new OverlayStack<ReactNode>();
@@ -258,7 +259,9 @@ function dialogStyle(shown: boolean, ms: number): CSSProperties {
   };
 }
 
-function OverlayLayer({ entry, index, isTop }: { entry: OverlayEntry<ReactNode>; index: number; isTop: boolean }) {
+type ErrorHandling = Pick<ViewErrorBoundaryProps, 'onError' | 'fallback'>;
+
+function OverlayLayer({ entry, index, isTop, errors }: { entry: OverlayEntry<ReactNode>; index: number; isTop: boolean; errors: ErrorHandling }) {
   const id = useId();
   const scope = useRef<OverlayScope>({ close: entry.close, ids: { titleId: `${id}title`, descriptionId: `${id}message` } });
   const box = useRef<HTMLDivElement>(null);
@@ -294,15 +297,22 @@ function OverlayLayer({ entry, index, isTop }: { entry: OverlayEntry<ReactNode>;
           {...(dialog ? {} : drag.handlers)}
           style={{ display: 'flex', flexDirection: 'column', outline: 'none', ...(dialog ? dialogStyle(shown, ms) : sheetStyle(shown, drag.offset, ms)) }}
         >
-          {entry.content}
+          <ViewErrorBoundary {...errors}>{entry.content}</ViewErrorBoundary>
         </div>
       </div>
     </OverlayContext>
   );
 }
 
-/** Draws the message bar and the open overlays. Mount it once, at the app's root. */
-export function OverlayHost({ stack = overlayStack }: { stack?: OverlayStack<ReactNode> }) {
+export interface OverlayHostProps extends ErrorHandling {
+  stack?: OverlayStack<ReactNode>;
+}
+
+/**
+ * Draws the message bar and the open overlays. Mount it once, at the app's root. An overlay whose content
+ * fails to render shows `fallback` (or a small error mark) in its place and reports through `onError`.
+ */
+export function OverlayHost({ stack = overlayStack, onError, fallback }: OverlayHostProps) {
   const subscribe = useCallback((l: () => void) => stack.subscribe(l), [stack]);
   const entries = useSyncExternalStore(subscribe, () => stack.entries);
   useEffect(() => {
@@ -317,7 +327,7 @@ export function OverlayHost({ stack = overlayStack }: { stack?: OverlayStack<Rea
     <>
       <MessageBarHost />
       {entries.map((entry, i) => (
-        <OverlayLayer key={entry.id} entry={entry} index={i} isTop={entry.id === topId} />
+        <OverlayLayer key={entry.id} entry={entry} index={i} isTop={entry.id === topId} errors={{ onError, fallback }} />
       ))}
     </>
   );

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderLive, sleep, unmountAll } from '../../test_support/live_render';
 import { OverlayHost, overlayStack, showModalSheet, useCloseOverlay, type SheetOptions } from './overlay_host';
@@ -140,5 +140,20 @@ describe('PelloraBottomSheet.show', () => {
     expect(overlayStack.dismissTop()).toBe(true);
     await expect(sheetAnswer).resolves.toBeUndefined();
     expect(overlayStack.dismissTop()).toBe(false);
+  });
+
+  it('content that fails to render shows a small error in its place, is reported, and the sheet still closes', async () => {
+    const onError = vi.fn();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderLive(<OverlayHost onError={onError} />);
+    function Broken(): never {
+      throw new Error('no data');
+    }
+    const answer = PelloraBottomSheet.show(<Broken />);
+    await expect.element(page.getByTestId('view-error')).toBeVisible();
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'no data' }), expect.any(String));
+    await userEvent.keyboard('{Escape}');
+    await expect(answer).resolves.toBeUndefined();
+    quiet.mockRestore();
   });
 });

@@ -144,25 +144,36 @@ describe('BounceWidget', () => {
     expect(scaleOf(w)).toBe(1);
   });
 
-  it('the keyboard taps it too, and an inner wrapper keeps a press to itself', async () => {
+  it('the keyboard taps it too, and an inner wrapper or control keeps its press to itself', async () => {
     const outer = vi.fn();
     const inner = vi.fn();
+    const button = vi.fn();
     const view = renderLive(
       <BounceWidget onTap={outer} testId="outer">
         <div style={{ padding: 20 }}>
           <BounceWidget onTap={inner} testId="inner">
             {tile('Inner')}
           </BounceWidget>
+          <button type="button" onClick={button}>
+            Clear
+          </button>
         </div>
       </BounceWidget>,
     );
+    const calls = () => [inner.mock.calls.length, button.mock.calls.length, outer.mock.calls.length];
     await userEvent.click(view.host.querySelector<HTMLElement>('[data-testid=inner]')!);
     await sleep(250);
-    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 0]);
+    expect(calls()).toEqual([1, 0, 0]);
+    const clear = view.host.querySelector('button')!;
+    await userEvent.click(clear);
+    clear.focus();
+    await userEvent.keyboard('{Enter}');
+    await sleep(250);
+    expect(calls()).toEqual([1, 2, 0]);
     view.host.querySelector<HTMLElement>('[data-testid=outer]')!.focus();
     await userEvent.keyboard('{Enter}');
     await sleep(250);
-    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 1]);
+    expect(calls()).toEqual([1, 2, 1]);
   });
 });
 

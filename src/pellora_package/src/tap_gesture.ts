@@ -1,7 +1,7 @@
 // Tap recognition on pointer events, shared by the kit's tappable views.
 // A press that moves farther than the slop, or that the browser takes over
-// (for scrolling), is cancelled; the innermost tappable view claims a press
-// so that tappable ancestors do not react to it as well.
+// (for scrolling), is cancelled; the innermost tappable view or control
+// keeps a press to itself, so that tappable ancestors do not react as well.
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 
 export interface TapHandlers {
@@ -16,7 +16,14 @@ export interface TapHandlers {
 export const tapSlop = 18;
 export const longPressMs = 500;
 
-const claimed = new WeakSet<Event>();
+const controls = 'button, a[href], input, select, textarea, label, [role=button], [contenteditable=true]';
+
+/** Whether the event comes from a control of its own inside this element, which then handles it itself. */
+function fromInnerControl(e: { target: EventTarget; currentTarget: EventTarget }): boolean {
+  if (!(e.target instanceof Element)) return false;
+  const control = e.target.closest(controls);
+  return control !== null && control !== e.currentTarget && e.currentTarget instanceof Node && e.currentTarget.contains(control);
+}
 
 interface Press {
   pointerId: number;
@@ -77,8 +84,7 @@ export function useTapGesture(handlers: TapHandlers, enabled: boolean): TapGestu
 
   return {
     onPointerDown(e) {
-      if (!enabledRef.current || claimed.has(e.nativeEvent)) return;
-      claimed.add(e.nativeEvent);
+      if (!enabledRef.current || fromInnerControl(e)) return;
       if (press.current !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
       const target = e.currentTarget;
       try {
@@ -113,26 +119,22 @@ export function useTapGesture(handlers: TapHandlers, enabled: boolean): TapGestu
       if (ours(e)) end('cancel');
     },
     onKeyDown(e) {
-      if (!enabledRef.current || claimed.has(e.nativeEvent) || e.repeat) return;
+      if (!enabledRef.current || e.target !== e.currentTarget || e.repeat) return;
       if (e.key === 'Enter') {
-        claimed.add(e.nativeEvent);
         e.preventDefault();
         latest.current.onTap();
       } else if (e.key === ' ') {
-        claimed.add(e.nativeEvent);
         e.preventDefault();
       }
     },
     onKeyUp(e) {
-      if (!enabledRef.current || claimed.has(e.nativeEvent) || e.key !== ' ') return;
-      claimed.add(e.nativeEvent);
+      if (!enabledRef.current || e.target !== e.currentTarget || e.key !== ' ') return;
       e.preventDefault();
       latest.current.onTap();
     },
     onClick(e) {
       // Assistive technology activates a control with a click that no pointer preceded.
-      if (!enabledRef.current || claimed.has(e.nativeEvent) || e.detail !== 0) return;
-      claimed.add(e.nativeEvent);
+      if (!enabledRef.current || e.detail !== 0 || fromInnerControl(e)) return;
       latest.current.onTap();
     },
     onContextMenu(e) {
