@@ -4,7 +4,7 @@
 
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { page } from 'vitest/browser';
-import type { ReactNode } from 'react';
+import { StrictMode, createElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 
@@ -38,7 +38,10 @@ export interface Rendered {
   rerender(ui: ReactNode): Promise<void>;
 }
 
-/** Renders `ui` into a fresh element with the given CSS and waits until its effects have run. */
+/**
+ * Renders `ui` into a fresh element with the given CSS and waits until its
+ * effects have run. StrictMode mounts everything twice, as in development.
+ */
 export async function renderLive(ui: ReactNode, css = ''): Promise<Rendered> {
   const host = document.createElement('div');
   host.style.cssText = css;
@@ -46,7 +49,7 @@ export async function renderLive(ui: ReactNode, css = ''): Promise<Rendered> {
   const root = createRoot(host);
   mounted.push({ root, host });
   const rerender = async (next: ReactNode) => {
-    flushSync(() => root.render(next));
+    flushSync(() => root.render(createElement(StrictMode, null, next)));
     await nextFrame();
     await nextFrame();
   };
