@@ -1,0 +1,185 @@
+// The one timer of the app and its stored form. The timer engine writes it;
+// start-up, the router and the widget updates read it back.
+
+import { DateTime, Durations, US_PER_SECOND, type Duration } from '../../../pellora_package/src/date_time';
+
+/** Stages of the timer; a stage is stored by its position in this list. */
+export const PomodoroStage = {
+  initial: 'initial',
+  working: 'working',
+  paused: 'paused',
+  shortBreak: 'shortBreak',
+  longBreak: 'longBreak',
+} as const;
+export type PomodoroStage = (typeof PomodoroStage)[keyof typeof PomodoroStage];
+
+const STAGES: readonly PomodoroStage[] = Object.values(PomodoroStage);
+
+/** Where the timer route was opened; stored by member name. */
+export const TimerLocation = {
+  homeScreen: 'homeScreen',
+  detailsScreen: 'detailsScreen',
+} as const;
+export type TimerLocation = (typeof TimerLocation)[keyof typeof TimerLocation];
+
+export type TimerStateJson = {
+  projectID: string;
+  sessionStart: number | null;
+  pomodoroStage: number;
+  breakStart: number | null;
+  pomodoroRound: number;
+  currentTaskID: string | null;
+  initialDuration: number;
+  startedFrom: TimerLocation;
+};
+
+export class TimerStateFormatError extends TypeError {
+  override name = 'TimerStateFormatError';
+}
+
+export const TimerStartedFromX = {
+  /** The route of the timer screen opened from this location for a project. */
+  location(startedFrom: TimerLocation, projectID: string): string {
+    return startedFrom === TimerLocation.homeScreen ? `/timer/${projectID}` : `/detailScreen/${projectID}/timer`;
+  },
+
+  /** "startedFrom" of a stored record; anything but a member name reads as `detailsScreen`. */
+  fromJson(map: Readonly<Record<string, unknown>>): TimerLocation {
+    return map.startedFrom === TimerLocation.homeScreen ? TimerLocation.homeScreen : TimerLocation.detailsScreen;
+  },
+};
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+function readWholeNumber(map: Readonly<Record<string, unknown>>, key: string, absent: number): number {
+  const value = map[key];
+  if (isAbsent(value)) return absent;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TimerStateFormatError(`"${key}" is not a whole number: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+function readText(map: Readonly<Record<string, unknown>>, key: string): string | null {
+  const value = map[key];
+  if (isAbsent(value)) return null;
+  if (typeof value !== 'string') throw new TimerStateFormatError(`"${key}" is not a text: ${JSON.stringify(value)}`);
+  return value;
+}
+
+function readInstant(map: Readonly<Record<string, unknown>>, key: string): DateTime | null {
+  return isAbsent(map[key]) ? null : DateTime.fromMicrosecondsSinceEpoch(readWholeNumber(map, key, 0));
+}
+
+function sameInstant(a: DateTime | null, b: DateTime | null): boolean {
+  return a === null || b === null ? a === b : a.equals(b);
+}
+
+export class TimerState {
+  readonly projectID: string;
+  /** Time of the current pomodoro worked before the open run. */
+  readonly initialDuration: Duration;
+  /** Start of the open run (still set while paused); none during a break. */
+  readonly sessionStart: DateTime | null;
+  readonly pomodoroStage: PomodoroStage;
+  readonly breakStart: DateTime | null;
+  readonly pomodoroRound: number;
+  readonly currentTaskID: string | null;
+  readonly startedFrom: TimerLocation;
+
+  constructor(fields: {
+    projectID: string;
+    initialDuration: Duration;
+    sessionStart: DateTime | null;
+    pomodoroStage: PomodoroStage;
+    breakStart: DateTime | null;
+    pomodoroRound: number;
+    currentTaskID: string | null;
+    startedFrom: TimerLocation;
+  }) {
+    this.projectID = fields.projectID;
+    this.initialDuration = fields.initialDuration;
+    this.sessionStart = fields.sessionStart;
+    this.pomodoroStage = fields.pomodoroStage;
+    this.breakStart = fields.breakStart;
+    this.pomodoroRound = fields.pomodoroRound;
+    this.currentTaskID = fields.currentTaskID;
+    this.startedFrom = fields.startedFrom;
+  }
+
+  /** A new timer that has not started a run yet. */
+  static initial(projectID: string, currentTaskID: string | null, startedFrom: TimerLocation): TimerState {
+    return new TimerState({
+      projectID,
+      initialDuration: Durations.zero,
+      sessionStart: null,
+      pomodoroStage: PomodoroStage.initial,
+      breakStart: null,
+      pomodoroRound: 0,
+      currentTaskID,
+      startedFrom,
+    });
+  }
+
+  /**
+   * Reads a stored record (the decoded JSON object). Throws
+   * `TimerStateFormatError` when a present value has the wrong type or the
+   * stage lies outside the stages; other keys are ignored.
+   */
+  static fromJson(map: Readonly<Record<string, unknown>>): TimerState {
+    const projectID = readText(map, 'projectID');
+    if (projectID === null) throw new TimerStateFormatError('"projectID" is missing');
+    const stageIndex = readWholeNumber(map, 'pomodoroStage', 0);
+    const pomodoroStage = STAGES[stageIndex];
+    if (pomodoroStage === undefined) throw new TimerStateFormatError(`"pomodoroStage" ${stageIndex} is no stage`);
+    return new TimerState({
+      projectID,
+      sessionStart: readInstant(map, 'sessionStart'),
+      pomodoroStage,
+      breakStart: readInstant(map, 'breakStart'),
+      pomodoroRound: readWholeNumber(map, 'pomodoroRound', 1),
+      currentTaskID: readText(map, 'currentTaskID'),
+      initialDuration: Durations.seconds(readWholeNumber(map, 'initialDuration', 0)),
+      startedFrom: TimerStartedFromX.fromJson(map),
+    });
+  }
+
+  /** The stored form: instants as microseconds since the epoch, the worked time in whole seconds. */
+  toJson(): TimerStateJson {
+    return {
+      projectID: this.projectID,
+      sessionStart: this.sessionStart?.microsecondsSinceEpoch ?? null,
+      pomodoroStage: STAGES.indexOf(this.pomodoroStage),
+      breakStart: this.breakStart?.microsecondsSinceEpoch ?? null,
+      pomodoroRound: this.pomodoroRound,
+      currentTaskID: this.currentTaskID,
+      initialDuration: Math.trunc(this.initialDuration / US_PER_SECOND),
+      startedFrom: this.startedFrom,
+    };
+  }
+
+  /** The timer runs while a run is open and it is not paused. */
+  get isRunning(): boolean {
+    return this.sessionStart !== null && this.pomodoroStage !== PomodoroStage.paused;
+  }
+
+  /** Equal in everything but where the timer was opened. */
+  isEqual(other: TimerState): boolean {
+    return (
+      this.projectID === other.projectID &&
+      this.initialDuration === other.initialDuration &&
+      sameInstant(this.sessionStart, other.sessionStart) &&
+      this.pomodoroStage === other.pomodoroStage &&
+      sameInstant(this.breakStart, other.breakStart) &&
+      this.pomodoroRound === other.pomodoroRound &&
+      this.currentTaskID === other.currentTaskID
+    );
+  }
+
+  /** The route the timer was opened on, where every navigation goes while it is stored. */
+  get restoredLocation(): string {
+    return TimerStartedFromX.location(this.startedFrom, this.projectID);
+  }
+}

@@ -1,0 +1,8 @@
+import { changeNotifierPod } from '../../providers/change_notifier_pod';
+import type { SQLiteRepo } from './sqlite_repo';
+
+/** The one database owner, set by start-up after `init` has completed. */
+export const sqlite = changeNotifierPod<SQLiteRepo>('sqlitePod');
+export const sqlitePod = sqlite.pod;
+/** The owner with a version that moves on every notification (change notices and backup imports). */
+export const sqliteWatchPod = sqlite.watch;
