@@ -14,6 +14,7 @@ import {
   MINUTE_EXTENT,
   type PickerColumnType,
 } from './custom_time_picker_selection';
+import { currentIntlLocale } from '../../generated/l10n/l10n';
 import { pickerTexts, type PickerLocale } from './picker_texts';
 import { argbToCss } from './scroll_wheel/argb';
 import { ScrollWheel, useElementSize, useFontsVersion } from './scroll_wheel/scroll_wheel';
@@ -31,7 +32,8 @@ export interface CustomTimePickerProps {
   readonly alwaysUse24HourFormat: boolean;
   /** Receives every new moment within the bounds, with seconds and smaller parts zero. */
   readonly onDateTimeChanged: (moment: DateTime) => void;
-  readonly locale: PickerLocale;
+  /** The language of the unit labels and dates; the app's current language when absent. */
+  readonly locale?: PickerLocale;
 }
 
 interface WheelColumn {
@@ -75,7 +77,7 @@ export function CustomTimePicker(props: CustomTimePickerProps) {
   useEffect(() => selection.mount(), [selection]);
   useSyncExternalStore(selection.subscribe, () => selection.snapshot);
 
-  const texts = pickerTexts(locale);
+  const texts = pickerTexts(locale ?? currentIntlLocale());
   const fontsVersion = useFontsVersion();
   const widthCache = useMemo(
     () => new Map<PickerColumnType, number>(),

@@ -1,9 +1,10 @@
 // The texts the wheel pickers show: unit labels, numbers, dates and their
 // spoken forms, in English and German.
 
+import type { CatalogueName } from '../../generated/intl/messages_all';
 import type { DateTime } from '../../pellora_package/src/date_time';
 
-export type PickerLocale = 'en' | 'de';
+export type PickerLocale = CatalogueName;
 
 export interface PickerTexts {
   /** Unit label beside the hour number of a duration. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { S } from '../../generated/l10n/l10n';
 import { Durations, type Duration } from '../../pellora_package/src/date_time';
 import { renderLive, setUpLiveRendering } from '../../test_support/live_render';
 import { drag, waitFor } from '../../test_support/pointer';
@@ -15,7 +16,7 @@ const HOST_CSS = 'width: 390px; background: #111315; padding: 16px 0;';
 async function renderPicker(props: Partial<TimePickerProps> & { initialTimerDuration: Duration; maxDuration: Duration }) {
   const reports: string[] = [];
   const element = (p: Partial<TimePickerProps>) => (
-    <TimePicker maxHours={24} locale="en" minuteInterval={1} alignment="center" {...props} {...p} onTimerDurationChanged={(d) => reports.push(text(d))} />
+    <TimePicker maxHours={24} minuteInterval={1} alignment="center" {...props} {...p} onTimerDurationChanged={(d) => reports.push(text(d))} />
   );
   const rendered = await renderLive(element({}), HOST_CSS);
   const wheel = (kind: 'hour' | 'minute') => rendered.host.querySelector<HTMLElement>(`[data-testid="${kind}-wheel"]`)!;
@@ -26,11 +27,14 @@ async function renderPicker(props: Partial<TimePickerProps> & { initialTimerDura
 const at = (wheel: HTMLElement) => Number(wheel.getAttribute('aria-valuenow'));
 
 describe('TimePicker', () => {
-  it.each<{ locale: PickerLocale; hour: string; minute: string; labels: string[] }>([
-    { locale: 'en', hour: '2hours', minute: '45min.', labels: ['hours', 'min.'] },
-    { locale: 'de', hour: '2Stunden', minute: '45Min.', labels: ['Stunden', 'Min.'] },
-  ])('starts at the initial duration with $locale unit labels and reports nothing', async ({ locale, hour, minute, labels: expected }) => {
+  it.each<{ name: string; locale?: PickerLocale; loaded: string; hour: string; minute: string; labels: string[] }>([
+    { name: 'English', locale: 'en', loaded: 'de', hour: '2hours', minute: '45min.', labels: ['hours', 'min.'] },
+    { name: 'German', locale: 'de', loaded: 'en', hour: '2Stunden', minute: '45Min.', labels: ['Stunden', 'Min.'] },
+    { name: "the app's language", loaded: 'de_AT', hour: '2Stunden', minute: '45Min.', labels: ['Stunden', 'Min.'] },
+  ])('starts at the initial duration with unit labels in $name and reports nothing', async ({ locale, loaded, hour, minute, labels: expected }) => {
+    S.load(loaded);
     const p = await renderPicker({ initialTimerDuration: hm(2, 45), maxDuration: hm(24, 0), locale });
+    S.load('en');
     expect([at(p.wheel('hour')), at(p.wheel('minute'))]).toEqual([2, 45]);
     expect(p.wheel('hour').getAttribute('aria-valuetext')).toBe(hour);
     expect(p.wheel('minute').getAttribute('aria-valuetext')).toBe(minute);
@@ -70,7 +74,7 @@ describe('TimePicker', () => {
   });
 
   it('looks right at 390 px', async () => {
-    const p = await renderPicker({ initialTimerDuration: hm(2, 45), maxDuration: hm(5000, 0), maxHours: 5000 });
+    const p = await renderPicker({ initialTimerDuration: hm(2, 45), maxDuration: hm(5000, 0), maxHours: 5000, locale: 'en' });
     await document.fonts.ready;
     await page.screenshot({ element: p.host, path: '../../../test-results/time_picker_390.png' });
     expect(p.host.getBoundingClientRect().width).toBe(390);

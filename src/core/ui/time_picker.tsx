@@ -4,6 +4,7 @@
 
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { Duration } from '../../pellora_package/src/date_time';
+import { currentIntlLocale } from '../../generated/l10n/l10n';
 import { pickerTexts, type PickerLocale } from './picker_texts';
 import { argbToCss } from './scroll_wheel/argb';
 import { ScrollWheel, useElementSize, useFontsVersion } from './scroll_wheel/scroll_wheel';
@@ -42,7 +43,8 @@ export interface TimePickerProps {
   readonly maxDuration: Duration;
   /** The hour wheel offers 0 to `maxHours`. */
   readonly maxHours: number;
-  readonly locale: PickerLocale;
+  /** The language of the unit labels and dates; the app's current language when absent. */
+  readonly locale?: PickerLocale;
 }
 
 const WHITE = 0xffffffff;
@@ -77,7 +79,7 @@ export function TimePicker(props: TimePickerProps) {
   useEffect(() => selection.setMaxDuration(maxDuration), [selection, maxDuration]);
   useSyncExternalStore(selection.subscribe, () => selection.snapshot);
 
-  const texts = pickerTexts(locale);
+  const texts = pickerTexts(locale ?? currentIntlLocale());
   const fontsVersion = useFontsVersion();
   const metrics = useMemo(
     () => measureLabelMetrics(texts, (text, style) => wheelTextMeasurer.measure(text, style)),
