@@ -17,6 +17,7 @@ import {
   type RefObject,
 } from 'react';
 import { argbToCss } from './argb';
+import './scroll_wheel.css';
 import { drumRadius, visibleRows, type DrumShape } from './wheel_geometry';
 import { normalizeItem, type WheelController, type WheelExtent } from './wheel_controller';
 
@@ -232,7 +233,6 @@ export function ScrollWheel(props: ScrollWheelProps) {
     touchAction: 'none',
     userSelect: 'none',
     WebkitUserSelect: 'none',
-    outline: 'none',
     background: backgroundColor !== undefined ? argbToCss(backgroundColor) : undefined,
   };
 
@@ -241,6 +241,7 @@ export function ScrollWheel(props: ScrollWheelProps) {
       ref={element}
       role="spinbutton"
       tabIndex={0}
+      className="scroll-wheel"
       aria-label={ariaLabel}
       aria-valuenow={selected}
       aria-valuetext={itemLabel?.(selected)}
