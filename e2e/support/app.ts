@@ -34,6 +34,8 @@ export interface AppOptions {
 
 export interface ProfileOptions {
   persistent?: boolean;
+  /** Let the app register its service worker (blocked by default, since it would hide requests from routes). */
+  serviceWorkers?: boolean;
   timezoneId?: string;
   languages?: string[];
 }
@@ -133,6 +135,7 @@ function contextOptions(o: ProfileOptions) {
     locale: o.languages?.[0] ?? 'en-US',
     timezoneId: o.timezoneId ?? 'Europe/Berlin',
     baseURL: BASE_URL,
+    serviceWorkers: o.serviceWorkers ? ('allow' as const) : ('block' as const),
   };
 }
 

@@ -30,7 +30,7 @@ export class ProjectState {
   constructor(f: ProjectStateFields) {
     this.project = f.project;
     this.workedToday = f.workedToday;
-    this.tasks = Object.freeze([...f.tasks]);
+    this.tasks = Object.isFrozen(f.tasks) ? f.tasks : Object.freeze([...f.tasks]);
     this.lastWorkedTaskId = f.lastWorkedTaskId;
     this.workedThisPeriod = f.workedThisPeriod;
     this.totalWorked = f.totalWorked;

@@ -243,3 +243,27 @@ describe('export and replace', () => {
     expect(await repo.rawQuery('SELECT id FROM projects')).toEqual([{ id: 'old' }]);
   });
 });
+
+describe('other files of the storage', () => {
+  it('opens, closes and deletes another file, and refuses the live connection and file', async () => {
+    const repo = newRepo();
+    await repo.init();
+    mem.storage.files.set('/other.db', await makeFile(['CREATE TABLE t(x)', 'INSERT INTO t VALUES (7)']));
+    expect(await repo.fileExists('/other.db')).toBe(true);
+    await repo.openConnection('other', '/other.db');
+    expect(await repo.connection('other').rawQuery('SELECT x FROM t')).toEqual([{ x: 7 }]);
+    await expect(repo.deleteFile('/other.db')).rejects.toThrow(/still open/);
+    await repo.closeConnection('other');
+    expect(await repo.deleteFile('/other.db')).toBe(true);
+    expect(await repo.fileExists('/other.db')).toBe(false);
+    for (const refused of [
+      () => repo.openConnection('main', '/other.db'),
+      () => repo.openConnection('other', DATABASE_FILE),
+      () => repo.closeConnection('main'),
+      () => repo.deleteFile(DATABASE_FILE),
+    ]) {
+      await expect(refused()).rejects.toThrow(/SQLiteRepo/);
+    }
+    expect(await repo.rawQuery('SELECT count(*) AS n FROM projects')).toEqual([{ n: 0 }]);
+  });
+});

@@ -131,6 +131,28 @@ export class SQLiteRepo extends ChangeNotifier {
     return this.db.connection(name);
   }
 
+  /** Whether the database storage holds a file of that name. */
+  fileExists(file: string): Promise<boolean> {
+    return this.db.exclusive((t) => t.call<boolean>({ op: 'exists', file }));
+  }
+
+  /** Opens a stored file (other than the live one) as the named connection; see `connection`. */
+  async openConnection(name: string, file: string): Promise<void> {
+    assertOtherFile(name, file);
+    await this.db.exclusive((t) => t.call({ op: 'open', conn: name, file }));
+  }
+
+  async closeConnection(name: string): Promise<void> {
+    assertOtherFile(name, null);
+    await this.db.exclusive((t) => t.call({ op: 'close', conn: name }));
+  }
+
+  /** Deletes a stored file that no connection holds open. Completes with whether there was one. */
+  async deleteFile(file: string): Promise<boolean> {
+    assertOtherFile(null, file);
+    return this.db.exclusive((t) => t.call<boolean>({ op: 'unlink', file }));
+  }
+
   get changeEvent(): ChangeEvent | undefined {
     return this.lastEvent;
   }
@@ -204,6 +226,13 @@ export class SQLiteRepo extends ChangeNotifier {
   async release(): Promise<void> {
     await this.db.exclusive((t) => t.call({ op: 'release' }));
     this.client = undefined;
+  }
+}
+
+/** The live connection and file are this owner's alone. */
+function assertOtherFile(name: string | null, file: string | null): void {
+  if (name === MAIN_CONNECTION || file === DATABASE_FILE) {
+    throw new Error('The live database connection and file are managed by SQLiteRepo itself');
   }
 }
 

@@ -1,0 +1,250 @@
+// Project groups: the tables project_groups and projects_and_groups, the
+// in-memory list of all groups that the screens show, and the group that was
+// selected when the app was last used. Group changes raise no change notice;
+// they reach the screens through allGroupsPod and selectedGroupPod.
+
+import { atom, type createStore } from 'jotai/vanilla';
+import type { QueryExecutor, Statement } from '../../../platform/database/database';
+import { insertSql } from '../../../platform/database/sql';
+import type { PreferenceStore } from '../../../platform/preferences/preference_store';
+import { overridableAtom } from '../../providers/overridable_atom';
+import { readInteger, readText } from '../models/codecs';
+import { ProjectGroup } from '../models/project_group';
+import type { SQLiteRepo } from '../sqlite/sqlite_repo';
+import { PreferenceKeys } from './preference_keys';
+
+/** The state container through which the repository reads and replaces its holders. */
+export type StateRef = Pick<ReturnType<typeof createStore>, 'get' | 'set'>;
+
+/** Groups and members by position; equal positions in the order the rows were written. */
+const BY_POSITION = 'position ASC, rowid ASC';
+
+export class GroupsRepo {
+  private boundRef: StateRef | undefined;
+
+  constructor(
+    private readonly sqlite: SQLiteRepo,
+    private readonly preferences: PreferenceStore,
+    private readonly newId: () => string = () => crypto.randomUUID(),
+  ) {}
+
+  /** The state container; the in-memory operations fail until it is bound. */
+  get ref(): StateRef {
+    if (this.boundRef === undefined) throw new Error('GroupsRepo.ref was used before start-up bound it');
+    return this.boundRef;
+  }
+
+  /** Bound once, by start-up; binding it again is an error. */
+  set ref(ref: StateRef) {
+    if (this.boundRef !== undefined) throw new Error('GroupsRepo.ref is already bound');
+    this.boundRef = ref;
+  }
+
+  /** Every group with its member ids, ascending by group position; reads only. */
+  getAll(): Promise<ProjectGroup[]> {
+    return this.sqlite.transaction(async (tx) => {
+      const rows = await tx.query('project_groups', { orderBy: BY_POSITION });
+      const groups: ProjectGroup[] = [];
+      for (const row of rows) {
+        groups.push(ProjectGroup.fromJson(row, await getProjectsForGroup(tx, readText(row, 'id'))));
+      }
+      return groups;
+    });
+  }
+
+  /**
+   * Creates a group with the given members in their order. Its rows are
+   * written in one transaction; only then is it appended to allGroupsPod.
+   */
+  async addGroup(color: number, position: number, name: string, projectIds: readonly string[]): Promise<ProjectGroup> {
+    const ref = this.ref;
+    const group = new ProjectGroup({ id: this.newId(), name, color, position, selectedProjects: projectIds });
+    const statements: Statement[] = [
+      insertSql('project_groups', group.toJson()),
+      ...group.selectedProjects.map((projectID, i) =>
+        insertSql('projects_and_groups', { id: this.newId(), projectID, groupID: group.id, position: i }),
+      ),
+    ];
+    await this.sqlite.transaction((tx) => tx.batch(statements));
+    ref.set(allGroupsPod, [...ref.get(allGroupsPod), group]);
+    return group;
+  }
+
+  /**
+   * Replaces the group of the same id in allGroupsPod at once, then writes its
+   * row (members untouched). When the write fails the entry is put back and
+   * the failure reaches the caller.
+   */
+  async updateGroup(group: ProjectGroup): Promise<void> {
+    const ref = this.ref;
+    const previous = ref.get(allGroupsPod).find((g) => g.id === group.id);
+    replaceGroup(ref, group.id, group);
+    try {
+      await this.sqlite.update('project_groups', group.toJson(), [group.id]);
+    } catch (error) {
+      if (previous) putGroupBack(ref, group, previous);
+      throw error;
+    }
+  }
+
+  /**
+   * Takes the group out of allGroupsPod at once, then deletes its row and
+   * member rows in one transaction. When that fails the group is put back in
+   * its place and the failure reaches the caller. The selected group is the
+   * caller's business.
+   */
+  async deleteGroup(id: string): Promise<void> {
+    const ref = this.ref;
+    const before = ref.get(allGroupsPod);
+    const index = before.findIndex((g) => g.id === id);
+    ref.set(allGroupsPod, before.filter((g) => g.id !== id));
+    try {
+      await this.sqlite.transaction(async (tx) => {
+        await tx.delete('project_groups', 'id = ?', [id]);
+        await tx.delete('projects_and_groups', 'groupID = ?', [id]);
+      });
+    } catch (error) {
+      const removed = before[index];
+      const now = ref.get(allGroupsPod);
+      if (removed && !now.some((g) => g.id === id)) {
+        ref.set(allGroupsPod, [...now.slice(0, index), removed, ...now.slice(index)]);
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Stores a change of the group's members: rows of removed ids are deleted,
+   * added ids are appended after the last member in the order of `newIds`;
+   * members that stay keep their positions. allGroupsPod is the caller's.
+   */
+  async updateProjectsOfGroup(newIds: Iterable<string>, groupId: string, oldIds: Iterable<string>): Promise<void> {
+    const after = new Set(newIds);
+    const before = new Set(oldIds);
+    const removed = [...before].filter((id) => !after.has(id));
+    const added = [...after].filter((id) => !before.has(id));
+    await this.sqlite.transaction(async (tx) => {
+      for (const projectID of removed) {
+        await tx.delete('projects_and_groups', 'groupID = ? AND projectID = ?', [groupId, projectID]);
+      }
+      let position = (await getLastPosition(tx, groupId)) ?? -1;
+      for (const projectID of added) {
+        position += 1;
+        await tx.insert('projects_and_groups', { id: this.newId(), projectID, groupID: groupId, position });
+      }
+    });
+  }
+
+  /**
+   * Gives the group the member order `projectIds`: at once in allGroupsPod
+   * (and in selectedGroupPod when that group is selected), then in one batch
+   * inside one transaction on this group's member rows only. A group that
+   * is not in allGroupsPod is left alone. When the write fails the old order
+   * is put back and the failure reaches the caller.
+   */
+  async repositionProjects(groupId: string, projectIds: readonly string[]): Promise<void> {
+    const ref = this.ref;
+    const group = ref.get(allGroupsPod).find((g) => g.id === groupId);
+    if (!group) return;
+    const reordered = group.copyWith({ selectedProjects: projectIds });
+    const selected = ref.get(selectedGroupPod);
+    const selectedBefore = selected?.id === groupId ? selected : undefined;
+    if (selectedBefore) ref.set(selectedGroupPod, reordered);
+    replaceGroup(ref, groupId, reordered);
+    const statements: Statement[] = projectIds.map((projectID, i) => ({
+      sql: 'UPDATE projects_and_groups SET position = ? WHERE groupID = ? AND projectID = ?',
+      args: [i, groupId, projectID],
+    }));
+    try {
+      await this.sqlite.transaction((tx) => tx.batch(statements));
+    } catch (error) {
+      putGroupBack(ref, reordered, group);
+      if (selectedBefore && ref.get(selectedGroupPod) === reordered) ref.set(selectedGroupPod, selectedBefore);
+      throw error;
+    }
+  }
+
+  /** The group id stored under "selectedGroupID", or null. */
+  getInitialGroupID(): string | null {
+    return this.preferences.getString(PreferenceKeys.selectedGroupID);
+  }
+
+  /** Stores the id under "selectedGroupID"; null removes the key. */
+  setInitialGroupID(id: string | null): Promise<void> {
+    return id === null
+      ? this.preferences.remove(PreferenceKeys.selectedGroupID)
+      : this.preferences.setString(PreferenceKeys.selectedGroupID, id);
+  }
+}
+
+/** The group's member ids in their order. */
+async function getProjectsForGroup(tx: QueryExecutor, groupId: string): Promise<string[]> {
+  const rows = await tx.query('projects_and_groups', { columns: ['projectID'], where: 'groupID = ?', whereArgs: [groupId], orderBy: BY_POSITION });
+  return rows.map((row) => readText(row, 'projectID'));
+}
+
+/** The highest member position of the group, or null when it has no members. */
+async function getLastPosition(tx: QueryExecutor, groupId: string): Promise<number | null> {
+  const rows = await tx.query('projects_and_groups', {
+    columns: ['position'],
+    where: 'groupID = ?',
+    whereArgs: [groupId],
+    orderBy: 'position DESC',
+    limit: 1,
+  });
+  const row = rows[0];
+  return row === undefined ? null : readInteger(row, 'position');
+}
+
+/** allGroupsPod with the entry of that id replaced; order and other entries unchanged. */
+function replaceGroup(ref: StateRef, id: string, group: ProjectGroup): void {
+  ref.set(
+    allGroupsPod,
+    ref.get(allGroupsPod).map((g) => (g.id === id ? group : g)),
+  );
+}
+
+/** Undoes a replacement of the entry `written` by `previous`, unless someone has replaced it since. */
+function putGroupBack(ref: StateRef, written: ProjectGroup, previous: ProjectGroup): void {
+  if (ref.get(allGroupsPod).some((g) => g === written)) replaceGroup(ref, written.id, previous);
+}
+
+/** The one groups repository; start-up binds its `ref` to the state container and sets it. */
+export const groupsRepoPod = overridableAtom<GroupsRepo>('groupsRepoPod');
+
+/** All groups with their member ids, ascending by position when loaded; new groups at the end. */
+export const allGroupsPod = overridableAtom<readonly ProjectGroup[]>('allGroupsPod');
+
+const UNREAD: unique symbol = Symbol('unread');
+type Selection = ProjectGroup | null;
+
+/** Set once a group has been chosen; until then the selection is the stored one. */
+const chosenGroup = atom<Selection | typeof UNREAD>(UNREAD);
+chosenGroup.debugPrivate = true;
+
+/** A per-store box for the stored selection, filled when the holder is first read. */
+const storedGroup = atom(() => ({ value: UNREAD as Selection | typeof UNREAD }));
+storedGroup.debugPrivate = true;
+
+/**
+ * The selected group: null for all projects that are not archived,
+ * `archivedProjectsGroup` for the archived ones, any other group for that
+ * group. It starts as the group of allGroupsPod whose id is stored under
+ * "selectedGroupID" (null when none is stored or no group has it); the id and
+ * the list are read once, on the first read, and later list changes do not
+ * rebuild it.
+ */
+export const selectedGroupPod = atom(
+  (get): Selection => {
+    const chosen = get(chosenGroup);
+    if (chosen !== UNREAD) return chosen;
+    const stored = get(storedGroup);
+    if (stored.value === UNREAD) {
+      const id = get(groupsRepoPod).getInitialGroupID();
+      stored.value = id === null ? null : (get(allGroupsPod).find((g) => g.id === id) ?? null);
+    }
+    return stored.value;
+  },
+  (_get, set, group: Selection) => set(chosenGroup, group),
+);
+selectedGroupPod.debugLabel = 'selectedGroupPod';

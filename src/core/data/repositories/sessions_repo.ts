@@ -1,0 +1,234 @@
+// Writes the sessions table and answers the per-project questions about
+// worked time: on a date, in a range of dates, in total, per day, on one task,
+// the last task worked on, and the figures of the session statistics.
+//
+// A session belongs to the calendar date written in its startTime text:
+// date(startTime) is its first ten characters, with no zone conversion. A
+// date argument is compared through date() as well, so only its calendar
+// date counts, never its time of day. A session that crosses midnight counts
+// wholly on the date of its start.
+
+import { DateTime, Durations, type Duration } from '../../../pellora_package/src/date_time';
+import type { QueryExecutor, SqlValue } from '../../../platform/database/database';
+import { overridableAtom } from '../../providers/overridable_atom';
+import { ChangeEvent, ChangeOperation } from '../models/change_event';
+import { readDateTime, readDuration, readInteger, readOptionalText, RowFormatError, type QueryRow } from '../models/codecs';
+import { Session } from '../models/session';
+import type { SQLiteRepo } from '../sqlite/sqlite_repo';
+import { newUuid, type IdGenerator } from './new_id';
+
+/** A date (or a start time) with a duration: the longest session, the best day. */
+export class DurationWithDate {
+  constructor(
+    readonly theDate: DateTime,
+    readonly duration: Duration,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** Time worked per calendar date, keyed by the date's 'YYYY-MM-DD' text, in ascending date order. */
+export type WorkedPerDay = Map<string, Duration>;
+
+/**
+ * The bound text of a date argument: local midnight of the value's own
+ * calendar date, so a UTC value selects its own date too, as a local one does.
+ */
+export function dateArgument(date: DateTime): string {
+  return date.trimmed().toLocalIso();
+}
+
+const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A 'YYYY-MM-DD' column (the result of date()) checked to be a real date. */
+export function readDateKey(row: QueryRow, column: string): string {
+  const text = row[column];
+  if (typeof text !== 'string' || !DATE_KEY.test(text) || DateTime.tryParse(text) === null) {
+    throw new RowFormatError(`Column "${column}": expected a date, found ${JSON.stringify(text ?? null)}`);
+  }
+  return text;
+}
+
+/** A summed duration column; NULL (a sum over no rows) is zero. */
+export function readSum(row: QueryRow | undefined, column: string): Duration {
+  if (row === undefined || row[column] === null || row[column] === undefined) return 0;
+  return readDuration(row, column);
+}
+
+/**
+ * Rows of `theDate` (a date text) and `duration` (summed whole seconds),
+ * one per date, become the per-day map in row order.
+ */
+export function parseWorkedPerDay(rows: readonly QueryRow[]): WorkedPerDay {
+  const result: WorkedPerDay = new Map();
+  for (const row of rows) result.set(readDateKey(row, 'theDate'), readSum(row, 'duration'));
+  return result;
+}
+
+export interface NewSession {
+  projectID: string;
+  startTime: DateTime;
+  endTime: DateTime;
+  /** Stored as whole seconds, the fraction cut off. */
+  duration: Duration;
+  taskID?: string | null;
+  /** Raise a session notice after the insert; the timer turns this off (default true). */
+  notify?: boolean;
+}
+
+const ON_DATE = 'projectID = ? AND date(startTime) = date(?)';
+
+export class SessionsRepo {
+  constructor(
+    private readonly sqlite: SQLiteRepo,
+    private readonly newId: IdGenerator = newUuid,
+  ) {}
+
+  private get db(): QueryExecutor {
+    return this.sqlite.executor;
+  }
+
+  // ---- writes: one statement each, no transaction ----
+
+  async addSession(session: NewSession): Promise<void> {
+    const row = new Session({
+      id: this.newId(),
+      projectID: session.projectID,
+      taskID: session.taskID ?? null,
+      startTime: session.startTime,
+      endTime: session.endTime,
+      duration: session.duration,
+    }).toJson();
+    await this.sqlite.insert('sessions', row);
+    if (session.notify ?? true) {
+      this.sqlite.changeEvent = ChangeEvent.session({ operation: ChangeOperation.added, projectId: session.projectID });
+    }
+  }
+
+  async updateSession(session: Session): Promise<void> {
+    await this.sqlite.update('sessions', session.toJson(), [session.id]);
+    this.sqlite.changeEvent = ChangeEvent.session({ operation: ChangeOperation.updated, projectId: session.projectID });
+  }
+
+  async deleteSession(session: Session): Promise<void> {
+    await this.sqlite.delete('sessions', 'id = ?', [session.id]);
+    this.sqlite.changeEvent = ChangeEvent.session({ operation: ChangeOperation.deleted, projectId: session.projectID });
+  }
+
+  // ---- reads ----
+
+  private async sum(executor: QueryExecutor, where: string, args: readonly SqlValue[]): Promise<Duration> {
+    const rows = await executor.rawQuery(`SELECT SUM(duration) AS total FROM sessions WHERE ${where}`, args);
+    return readSum(rows[0], 'total');
+  }
+
+  private async count(expression: string, where: string, args: readonly SqlValue[]): Promise<number> {
+    const rows = await this.db.rawQuery(`SELECT COUNT(${expression}) AS n FROM sessions WHERE ${where}`, args);
+    const row = rows[0];
+    return row === undefined ? 0 : readInteger(row, 'n');
+  }
+
+  /** The project's time on the date's calendar date. */
+  getTimeWorkedOnDate(projectId: string, date: DateTime, executor: QueryExecutor): Promise<Duration> {
+    return this.sum(executor, ON_DATE, [projectId, dateArgument(date)]);
+  }
+
+  /**
+   * The project's time in total, or, with `start` and `end` (always both),
+   * on the calendar dates from start to end, both included.
+   */
+  getTimeWorkedProject(
+    projectId: string,
+    start?: DateTime | null,
+    end?: DateTime | null,
+    executor: QueryExecutor = this.db,
+  ): Promise<Duration> {
+    const hasStart = start !== undefined && start !== null;
+    const hasEnd = end !== undefined && end !== null;
+    if (hasStart !== hasEnd) throw new RangeError('getTimeWorkedProject needs both ends of a range, or neither');
+    if (!hasStart || !hasEnd) return this.sum(executor, 'projectID = ?', [projectId]);
+    return this.sum(executor, 'projectID = ? AND date(startTime) BETWEEN date(?) AND date(?)', [
+      projectId,
+      dateArgument(start),
+      dateArgument(end),
+    ]);
+  }
+
+  /** Time per start date, ascending by date; no entry for dates without sessions. */
+  async getWorkedPerDay(projectId: string): Promise<WorkedPerDay> {
+    const rows = await this.db.rawQuery(
+      'SELECT date(startTime) AS theDate, SUM(duration) AS duration FROM sessions WHERE projectID = ? GROUP BY theDate ORDER BY theDate ASC',
+      [projectId],
+    );
+    return parseWorkedPerDay(rows);
+  }
+
+  /** The project's sessions that start on the date's calendar date, newest start first. */
+  async getSessionsByDate(projectId: string, date: DateTime): Promise<Session[]> {
+    const rows = await this.db.rawQuery(`SELECT * FROM sessions WHERE ${ON_DATE} ORDER BY startTime DESC`, [
+      projectId,
+      dateArgument(date),
+    ]);
+    return rows.map((row) => Session.fromJson(row));
+  }
+
+  getSessionsByDateCount(projectId: string, date: DateTime): Promise<number> {
+    return this.count('*', ON_DATE, [projectId, dateArgument(date)]);
+  }
+
+  /** The task of the project's latest session; none when that session has no task. */
+  async getLastWorkedTaskId(projectId: string, executor: QueryExecutor): Promise<string | null> {
+    const rows = await executor.rawQuery('SELECT taskID FROM sessions WHERE projectID = ? ORDER BY startTime DESC LIMIT 1', [projectId]);
+    const row = rows[0];
+    return row === undefined ? null : readOptionalText(row, 'taskID');
+  }
+
+  /** Time on the task, whatever project its sessions are stored under. */
+  getTimeWorkedTask(taskId: string): Promise<Duration> {
+    return this.sum(this.db, 'taskID = ?', [taskId]);
+  }
+
+  getWorkedDaysCount(projectId: string): Promise<number> {
+    return this.count('DISTINCT date(startTime)', 'projectID = ?', [projectId]);
+  }
+
+  /** The date with the most time and that time; of equal days, the earliest. */
+  async getLongestPerDay(projectId: string): Promise<DurationWithDate | null> {
+    const rows = await this.db.rawQuery(
+      'SELECT date(startTime) AS theDate, SUM(duration) AS total FROM sessions WHERE projectID = ? GROUP BY theDate ORDER BY total DESC, theDate ASC LIMIT 1',
+      [projectId],
+    );
+    const row = rows[0];
+    if (row === undefined) return null;
+    return new DurationWithDate(DateTime.parse(readDateKey(row, 'theDate')), readSum(row, 'total'));
+  }
+
+  getSessionCount(projectId: string): Promise<number> {
+    return this.count('*', 'projectID = ?', [projectId]);
+  }
+
+  /** The longest single session: its start and its length; of equal ones, the earliest. */
+  async getLongestSession(projectId: string): Promise<DurationWithDate | null> {
+    const rows = await this.db.rawQuery(
+      'SELECT startTime, duration FROM sessions WHERE projectID = ? ORDER BY duration DESC, startTime ASC LIMIT 1',
+      [projectId],
+    );
+    const row = rows[0];
+    if (row === undefined) return null;
+    return new DurationWithDate(readDateTime(row, 'startTime'), readDuration(row, 'duration'));
+  }
+
+  /** The average session length, truncated toward zero to whole seconds; none without sessions. */
+  async getAverageSession(projectId: string): Promise<Duration | null> {
+    const rows = await this.db.rawQuery('SELECT AVG(duration) AS average FROM sessions WHERE projectID = ?', [projectId]);
+    const average = rows[0]?.['average'];
+    if (average === null || average === undefined) return null;
+    if (typeof average !== 'number' || !Number.isFinite(average)) {
+      throw new RowFormatError(`Column "average": expected a number, found ${JSON.stringify(average)}`);
+    }
+    return Durations.seconds(Math.trunc(average) + 0);
+  }
+}
+
+/** The one `SessionsRepo`, set by start-up over the database owner. */
+export const sessionsRepoPod = overridableAtom<SessionsRepo>('sessionsRepoPod');
