@@ -8,8 +8,8 @@ export interface Curve {
   readonly css: string;
 }
 
-/** y(t) of the cubic Bézier from (0,0) to (1,1) with control points (x1,y1), (x2,y2). */
-function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+/** y(t) of the cubic Bézier from (0,0) to (1,1) with control points (x1,y1), (x2,y2): a CSS cubic-bezier() timing function. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const bx = (s: number) => 3 * x1 * s * (1 - s) ** 2 + 3 * x2 * s * s * (1 - s) + s ** 3;
   const by = (s: number) => 3 * y1 * s * (1 - s) ** 2 + 3 * y2 * s * s * (1 - s) + s ** 3;
   const dbx = (s: number) => 3 * x1 * (1 - s) ** 2 + 6 * (x2 - x1) * s * (1 - s) + 3 * (1 - x2) * s * s;

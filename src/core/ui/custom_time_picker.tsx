@@ -16,7 +16,7 @@ import {
 } from './custom_time_picker_selection';
 import { currentIntlLocale } from '../../generated/l10n/l10n';
 import { pickerTexts, type PickerLocale } from './picker_texts';
-import { argbToCss } from './scroll_wheel/argb';
+import { argbToCss } from './colors';
 import { ScrollWheel, useElementSize, useFontsVersion } from './scroll_wheel/scroll_wheel';
 import type { WheelController, WheelExtent } from './scroll_wheel/wheel_controller';
 import { WHEEL_FONT_FAMILY, WHEEL_TEXT_STYLE, wheelTextMeasurer } from './scroll_wheel/wheel_text';

@@ -94,13 +94,17 @@ function focusables(root: HTMLElement): HTMLElement[] {
 
 /** Puts the focus into the box when it opens, keeps it there while the box is on top, and gives it back on close. */
 function useFocusTrap(box: RefObject<HTMLDivElement | null>, isTop: boolean, closing: boolean): (e: KeyboardEvent<HTMLDivElement>) => void {
-  const returnTo = useRef<Element | null>(null);
+  // Where the focus was before the overlay opened; kept from the first mount (StrictMode mounts twice).
+  const returnTo = useRef<Element | null | undefined>(undefined);
+  const givingBack = useRef(false);
   useLayoutEffect(() => {
-    returnTo.current = document.activeElement;
+    if (returnTo.current === undefined) returnTo.current = document.activeElement;
+    givingBack.current = false;
     const el = box.current;
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
     return () => {
       const back = returnTo.current;
+      givingBack.current = true;
       if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
     };
   }, [box]);
@@ -108,7 +112,7 @@ function useFocusTrap(box: RefObject<HTMLDivElement | null>, isTop: boolean, clo
     if (!isTop || closing) return;
     const onFocusIn = (e: FocusEvent) => {
       const el = box.current;
-      if (el && e.target instanceof Node && !el.contains(e.target)) el.focus({ preventScroll: true });
+      if (el && !givingBack.current && e.target instanceof Node && !el.contains(e.target)) el.focus({ preventScroll: true });
     };
     document.addEventListener('focusin', onFocusIn);
     return () => document.removeEventListener('focusin', onFocusIn);

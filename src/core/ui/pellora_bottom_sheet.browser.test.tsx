@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderLive, sleep, unmountAll } from '../../test_support/live_render';
+import { setUpLiveRendering } from '../../test_support/live_render';
+import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
+import { sleep } from '../../test_support/frames';
 import { OverlayHost, overlayStack, showModalSheet, useCloseOverlay, type SheetOptions } from './overlay_host';
 import { PelloraBottomSheet } from './pellora_bottom_sheet';
 import { PelloraDialog } from './pellora_dialog';
 
+setUpLiveRendering();
 afterEach(async () => {
   overlayStack.dismissAll();
   await sleep(250);
-  unmountAll();
 });
 
 function Picker() {
@@ -61,7 +63,7 @@ async function slowDrag(el: HTMLElement, by: number): Promise<void> {
 
 describe('PelloraBottomSheet.show', () => {
   it('resolves with the answer its content closes it with', async () => {
-    renderLive(<OverlayHost />);
+    await renderWithFakeHaptics(<OverlayHost />);
     const { answer } = await openSheet();
     await userEvent.click(page.getByRole('button', { name: 'Weekly' }));
     await expect(answer).resolves.toBe('weekly');
@@ -73,7 +75,7 @@ describe('PelloraBottomSheet.show', () => {
     ['dragging it down', () => dragHandleDown(400)],
     ['Escape', () => userEvent.keyboard('{Escape}')],
   ])('closes without an answer on %s', async (_how, act) => {
-    renderLive(<OverlayHost />);
+    await renderWithFakeHaptics(<OverlayHost />);
     const { answer } = await openSheet();
     await act();
     await expect(answer).resolves.toBeUndefined();
@@ -81,7 +83,7 @@ describe('PelloraBottomSheet.show', () => {
   });
 
   it('stays open where its barrier or dragging is not allowed to close it', async () => {
-    renderLive(<OverlayHost />);
+    await renderWithFakeHaptics(<OverlayHost />);
     const { answer } = await openSheet({ barrierDismissible: false, enableDrag: false });
     await userEvent.click(document.querySelector<HTMLElement>('[data-testid=overlay-barrier]')!, { position: { x: 10, y: 10 } });
     await dragHandleDown(400);
@@ -92,7 +94,7 @@ describe('PelloraBottomSheet.show', () => {
   });
 
   it('a short slow drag springs back and keeps the sheet open', async () => {
-    renderLive(<OverlayHost />);
+    await renderWithFakeHaptics(<OverlayHost />);
     await openSheet();
     const sheet = sheets()[0] as HTMLElement;
     const restTop = sheet.getBoundingClientRect().top;
@@ -103,7 +105,7 @@ describe('PelloraBottomSheet.show', () => {
   });
 
   it('a slow drag past half its height closes it', async () => {
-    renderLive(<OverlayHost />);
+    await renderWithFakeHaptics(<OverlayHost />);
     const { answer } = await openSheet();
     const height = (sheets()[0] as HTMLElement).offsetHeight;
     await slowDrag(handle(), height * 0.6 + 8);
@@ -111,7 +113,7 @@ describe('PelloraBottomSheet.show', () => {
   });
 
   it('stops at 95 % of the screen and scrolls a long content inside; a short one is only as tall as it needs', async () => {
-    renderLive(<OverlayHost />);
+    await renderWithFakeHaptics(<OverlayHost />);
     void PelloraBottomSheet.show(<div style={{ height: 2000 }}>long</div>);
     await expect.poll(() => sheets().length).toBe(1);
     await sleep(300);
@@ -130,7 +132,7 @@ describe('PelloraBottomSheet.show', () => {
   });
 
   it('Back closes the top overlay first: a dialog over a sheet, then the sheet', async () => {
-    renderLive(<OverlayHost />);
+    await renderWithFakeHaptics(<OverlayHost />);
     const { answer: sheetAnswer } = await openSheet();
     const dialogAnswer = PelloraDialog.show({ title: 'Sure?', message: '', confirmLabel: 'Yes', confirmColor: 0xffff5252 });
     await expect.element(page.getByRole('dialog', { name: 'Sure?' })).toBeVisible();
@@ -145,7 +147,7 @@ describe('PelloraBottomSheet.show', () => {
   it('content that fails to render shows a small error in its place, is reported, and the sheet still closes', async () => {
     const onError = vi.fn();
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    renderLive(<OverlayHost onError={onError} />);
+    await renderWithFakeHaptics(<OverlayHost onError={onError} />);
     function Broken(): never {
       throw new Error('no data');
     }

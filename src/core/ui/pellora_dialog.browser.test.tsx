@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderLive, sleep, unmountAll } from '../../test_support/live_render';
+import { setUpLiveRendering } from '../../test_support/live_render';
+import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
+import { sleep } from '../../test_support/frames';
 import { DeleteDialog } from './delete_dialog';
 import { OverlayHost, overlayStack, showModalDialog } from './overlay_host';
 import { PelloraDialog } from './pellora_dialog';
 
+setUpLiveRendering();
 afterEach(async () => {
   overlayStack.dismissAll();
   await sleep(100);
-  unmountAll();
 });
 
 const importDialog = {
@@ -33,7 +35,7 @@ describe('PelloraDialog.show', () => {
     ['Escape', undefined, () => userEvent.keyboard('{Escape}')],
     ['Back', undefined, async () => void overlayStack.dismissTop()],
   ])('closed by %s, it answers %s', async (_how, expected, act) => {
-    renderLive(<OverlayHost />);
+    await renderWithFakeHaptics(<OverlayHost />);
     const answer = PelloraDialog.show(importDialog);
     const dialog = page.getByRole('dialog', { name: importDialog.title });
     await expect.element(dialog).toBeVisible();
@@ -43,7 +45,7 @@ describe('PelloraDialog.show', () => {
   });
 
   it('keeps the barrier from closing it when asked', async () => {
-    renderLive(<OverlayHost />);
+    await renderWithFakeHaptics(<OverlayHost />);
     const answer = PelloraDialog.show(importDialog, { barrierDismissible: false });
     await expect.element(page.getByRole('dialog')).toBeVisible();
     await clickBarrier();
@@ -54,7 +56,7 @@ describe('PelloraDialog.show', () => {
   });
 
   it('its buttons only call back: with callbacks that do nothing it stays open', async () => {
-    renderLive(<OverlayHost />);
+    await renderWithFakeHaptics(<OverlayHost />);
     let confirms = 0;
     let cancels = 0;
     void showModalDialog(<PelloraDialog {...importDialog} onConfirm={() => confirms++} onCancel={() => cancels++} />);
@@ -70,7 +72,7 @@ describe('PelloraDialog.show', () => {
     [0xfff44336, 'rgb(255, 255, 255)'],
     [0xffff5252, 'rgb(255, 255, 255)'],
   ])('with the confirm colour %d the caption is %s', async (confirmColor, caption) => {
-    renderLive(<OverlayHost />);
+    await renderWithFakeHaptics(<OverlayHost />);
     void PelloraDialog.show({ ...importDialog, confirmColor });
     const button = page.getByRole('button', { name: 'Import backup' });
     await expect.element(button).toBeVisible();
@@ -78,7 +80,7 @@ describe('PelloraDialog.show', () => {
   });
 
   it('takes the focus, keeps it inside while open and gives it back when closed', async () => {
-    const view = renderLive(
+    const view = await renderWithFakeHaptics(
       <>
         <button type="button">outside</button>
         <OverlayHost />
@@ -104,7 +106,7 @@ describe('PelloraDialog.show', () => {
 
 describe('DeleteDialog.show', () => {
   it('asks with "Delete" on red and answers like the confirmation dialog', async () => {
-    renderLive(<OverlayHost />);
+    await renderWithFakeHaptics(<OverlayHost />);
     const answer = DeleteDialog.show({ title: 'Delete session', message: 'Are you sure?' });
     const del = page.getByRole('button', { name: 'Delete' });
     await expect.element(page.getByRole('dialog', { name: 'Delete session' })).toBeVisible();

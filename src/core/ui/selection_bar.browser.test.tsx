@@ -1,11 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { loadAppFonts } from './fonts';
-import { renderLive, sleep, unmountAll } from '../../test_support/live_render';
+import { setUpLiveRendering } from '../../test_support/live_render';
+import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
+import { sleep } from '../../test_support/frames';
 import { SelectionBar, SelectionBarItem } from './selection_bar';
 
-afterEach(unmountAll);
+setUpLiveRendering();
 
 type Range = 'week' | 'month' | 'year';
 const ranges: [Range, string][] = [
@@ -36,7 +38,7 @@ const dividers = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>('
 describe('SelectionBar', () => {
   it('reports the tapped item, and the caller moves the filled segment; the selected one reports again', async () => {
     const onSelected = vi.fn();
-    const view = renderLive(<Chooser onSelected={onSelected} />);
+    const view = await renderWithFakeHaptics(<Chooser onSelected={onSelected} />);
     expect(filled(view.host)).toBe(0);
     await userEvent.click(page.getByRole('button', { name: 'Year' }));
     await expect.poll(() => filled(view.host)).toBe(2);
@@ -53,8 +55,8 @@ describe('SelectionBar', () => {
     [0, [0, 1, 0]],
     [1, [0, 0, 0]],
     [2, [1, 0, 0]],
-  ])('with item %s selected the dividers show %j', (selected, expected) => {
-    const view = renderLive(
+  ])('with item %s selected the dividers show %j', async (selected, expected) => {
+    const view = await renderWithFakeHaptics(
       <SelectionBar selectedColor={0xffff5252} items={ranges.map(([v, l], i) => SelectionBarItem(l, i === selected, v))} onSelected={() => {}} />,
     );
     expect(dividers(view.host)).toEqual(expected);
@@ -63,8 +65,8 @@ describe('SelectionBar', () => {
   it.each([
     [0xffff9800, 'rgb(0, 0, 0)'],
     [0xff3f51b5, 'rgb(255, 255, 255)'],
-  ])('on the selected colour %d the selected label is %s, bold', (color, text) => {
-    const view = renderLive(<Chooser onSelected={() => {}} color={color} />);
+  ])('on the selected colour %d the selected label is %s, bold', async (color, text) => {
+    const view = await renderWithFakeHaptics(<Chooser onSelected={() => {}} color={color} />);
     const label = segments(view.host)[0]!.firstElementChild as HTMLElement;
     expect(getComputedStyle(label).color).toBe(text);
     expect(getComputedStyle(label).fontWeight).toBe('700');
@@ -75,7 +77,7 @@ describe('SelectionBar', () => {
 
   it('a long label shrinks to 12 and then ends in an ellipsis, without widening its segment', async () => {
     await loadAppFonts();
-    const view = renderLive(
+    const view = await renderWithFakeHaptics(
       <Chooser
         onSelected={() => {}}
         labels={[

@@ -1,12 +1,14 @@
-import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { loadAppFonts } from './fonts';
-import { renderLive, sleep, unmountAll } from '../../test_support/live_render';
+import { setUpLiveRendering } from '../../test_support/live_render';
+import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
+import { sleep } from '../../test_support/frames';
 import { PrimaryButton } from './primary_button';
 import { ShrinkText } from './shrink_text';
 
 beforeAll(loadAppFonts);
-afterEach(unmountAll);
+setUpLiveRendering();
 
 const text = 'Start working on it';
 
@@ -28,7 +30,7 @@ describe('ShrinkText', () => {
     ['fits only at the minimum', () => naturalWidth(12) + 1, 12, false],
     ['too narrow even at the minimum', () => naturalWidth(12) - 10, 12, true],
   ])('%s: size %s', async (_case, width, size, cut) => {
-    const view = renderLive(
+    const view = await renderWithFakeHaptics(
       <div style={{ width: width() }}>
         <ShrinkText text={text} fontSize={20} minFontSize={12} fontWeight={700} />
       </div>,
@@ -39,7 +41,7 @@ describe('ShrinkText', () => {
   });
 
   it('measures again when its box is resized', async () => {
-    const view = renderLive(
+    const view = await renderWithFakeHaptics(
       <div style={{ width: naturalWidth(20) + 2 }}>
         <ShrinkText text={text} fontSize={20} minFontSize={12} fontWeight={700} />
       </div>,
@@ -57,7 +59,7 @@ describe('ShrinkText', () => {
 describe('PrimaryButton', () => {
   it('disabled: half-transparent fill, and taps do nothing', async () => {
     const onTap = vi.fn();
-    const view = renderLive(<PrimaryButton enabled={false} onTap={onTap} color={0xffff5252} label="Done" labelColor={0xff000000} />);
+    const view = await renderWithFakeHaptics(<PrimaryButton enabled={false} onTap={onTap} color={0xffff5252} label="Done" labelColor={0xff000000} />);
     const button = view.host.querySelector<HTMLElement>('[role=button]')!;
     const fill = button.firstElementChild as HTMLElement;
     await sleep(350);
@@ -66,7 +68,7 @@ describe('PrimaryButton', () => {
     await sleep(250);
     expect(onTap).not.toHaveBeenCalled();
 
-    view.rerender(<PrimaryButton enabled onTap={onTap} color={0xffff5252} label="Done" labelColor={0xff000000} />);
+    await view.rerender(<PrimaryButton enabled onTap={onTap} color={0xffff5252} label="Done" labelColor={0xff000000} />);
     await userEvent.click(button);
     await sleep(250);
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import type { Duration } from '../../pellora_package/src/date_time';
 import { currentIntlLocale } from '../../generated/l10n/l10n';
 import { pickerTexts, type PickerLocale } from './picker_texts';
-import { argbToCss } from './scroll_wheel/argb';
+import { argbToCss } from './colors';
 import { ScrollWheel, useElementSize, useFontsVersion } from './scroll_wheel/scroll_wheel';
 import { WHEEL_FONT_FAMILY, WHEEL_TEXT_STYLE, wheelTextMeasurer, type WheelTextStyle } from './scroll_wheel/wheel_text';
 import {

@@ -3,7 +3,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
-import { renderLive, sleep, unmountAll } from '../../test_support/live_render';
+import { setUpLiveRendering } from '../../test_support/live_render';
+import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
+import { sleep } from '../../test_support/frames';
 import { RoundedIconButton } from '../../pellora_package/src/rounded_icon_button';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { HSpace, VSpace } from '../../pellora_package/src/ui_utilities';
@@ -23,10 +25,10 @@ import { SelectionBar, SelectionBarItem } from './selection_bar';
 import { ShrinkText } from './shrink_text';
 import { textStyle } from './text_style';
 
+setUpLiveRendering();
 beforeAll(loadAppFonts);
 afterEach(() => {
   MessageBar.clear();
-  unmountAll();
 });
 
 const searchIcon = remixIcon(0xf0d1);
@@ -100,13 +102,14 @@ function Gallery() {
 
 describe('UI kit', () => {
   it('draws its pieces on the dark page (screenshot in test-results/ui_kit.png)', async () => {
-    const view = renderLive(<Gallery />);
+    const view = await renderWithFakeHaptics(<Gallery />);
     await sleep(300);
+    const before = { width: window.innerWidth, height: window.innerHeight };
     await page.viewport(390, 1300);
     try {
       await page.screenshot({ path: '../../../test-results/ui_kit.png', element: view.host });
     } finally {
-      await page.viewport(390, 844);
+      await page.viewport(before.width, before.height);
     }
 
     // Icon-only controls are named.
@@ -122,8 +125,8 @@ describe('UI kit', () => {
     [32, 7.11, 17.78],
     [36, 8, 20],
     [44, 9.78, 24.44],
-  ])('RoundedIconButton of size %i: corner radius %s, glyph %s', (size, radius, glyphSize) => {
-    const view = renderLive(<RoundedIconButton icon={searchIcon} color={0xff69f0ae} size={size} />);
+  ])('RoundedIconButton of size %i: corner radius %s, glyph %s', async (size, radius, glyphSize) => {
+    const view = await renderWithFakeHaptics(<RoundedIconButton icon={searchIcon} color={0xff69f0ae} size={size} />);
     const tile = view.host.firstElementChild as HTMLElement;
     expect(parseFloat(getComputedStyle(tile).borderTopLeftRadius)).toBeCloseTo(radius, 1);
     expect(parseFloat(getComputedStyle(tile.firstElementChild!).fontSize)).toBeCloseTo(glyphSize, 1);
@@ -134,14 +137,14 @@ describe('UI kit', () => {
     [false, 0xff3f51b5, 'rgb(63, 81, 181)', 'rgb(255, 255, 255)'],
     [true, 0xff3f51b5, 'rgba(63, 81, 181, 0.3)', 'rgb(63, 81, 181)'],
   ])('RoundedIconButton tinted=%s in %d: fill %s, glyph %s', async (tinted, color, fill, glyphColor) => {
-    const view = renderLive(<RoundedIconButton icon={searchIcon} color={color} size={36} tinted={tinted} />);
+    const view = await renderWithFakeHaptics(<RoundedIconButton icon={searchIcon} color={color} size={36} tinted={tinted} />);
     const tile = view.host.firstElementChild as HTMLElement;
     expect(getComputedStyle(tile).backgroundColor).toBe(fill);
     expect(getComputedStyle(tile.firstElementChild!).color).toBe(glyphColor);
   });
 
-  it('a card with actions but no title keeps them at the right end with no gap below; without either only the child shows', () => {
-    const view = renderLive(
+  it('a card with actions but no title keeps them at the right end with no gap below; without either only the child shows', async () => {
+    const view = await renderWithFakeHaptics(
       <div style={{ width: 358 }}>
         <PelloraCard actions={[<div key="a" data-testid="action" style={{ width: 30, height: 30 }} />]} padding={16}>
           <div data-testid="child" style={{ height: 20 }} />
@@ -165,7 +168,7 @@ describe('UI kit', () => {
 
   it('an option row is black while pressed; sliding off clears it without calling back; a tap calls back once', async () => {
     const onTap = vi.fn();
-    const view = renderLive(
+    const view = await renderWithFakeHaptics(
       <div>
         <OptionButton label="Archive" onTap={onTap} color={NamedColors.white} />
         <div data-testid="away" style={{ height: 200 }} />
@@ -188,7 +191,7 @@ describe('UI kit', () => {
   });
 
   it('message bars show one after another, each for its time', async () => {
-    renderLive(<OverlayHost />);
+    await renderWithFakeHaptics(<OverlayHost />);
     MessageBar.show({ text: 'Invalid file. You have to select a .db file.', backgroundColor: 0xffff5252, durationMs: 300 });
     MessageBar.show({ text: 'Import successful.', backgroundColor: 0xff4caf50, durationMs: 300 });
     const bar = page.getByRole('status');
@@ -198,8 +201,8 @@ describe('UI kit', () => {
     await expect.poll(() => document.querySelector('[role=status]')).toBeNull();
   });
 
-  it('VSpace and HSpace of 0 take no room', () => {
-    const view = renderLive(
+  it('VSpace and HSpace of 0 take no room', async () => {
+    const view = await renderWithFakeHaptics(
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         <VSpace height={0} />
         <HSpace width={0} />

@@ -1,12 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { BounceAppear } from '../../core/ui/bounce_appear';
 import { Curves } from '../../core/ui/curves';
-import { renderLive, sampleFrames, scaleOf, sleep, unmountAll } from '../../test_support/live_render';
+import { setUpLiveRendering } from '../../test_support/live_render';
+import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
+import { sampleFrames, scaleOf, sleep } from '../../test_support/frames';
 import { BounceWidget } from './bounce_widget';
 
-afterEach(unmountAll);
+setUpLiveRendering();
 
 function tile(text = 'Tap me') {
   return <div style={{ width: 200, height: 60, background: '#202427' }}>{text}</div>;
@@ -15,7 +17,7 @@ function tile(text = 'Tap me') {
 describe('BounceWidget', () => {
   it('shrinks to the press scale while held, then calls back once after one haptic tick', async () => {
     const onTap = vi.fn();
-    const view = renderLive(
+    const view = await renderWithFakeHaptics(
       <BounceWidget onTap={onTap} testId="w">
         {tile()}
       </BounceWidget>,
@@ -42,7 +44,7 @@ describe('BounceWidget', () => {
 
   it('calls back once per quick tap, each time only once the press scale has been reached', async () => {
     const onTap = vi.fn();
-    const view = renderLive(
+    const view = await renderWithFakeHaptics(
       <BounceWidget onTap={onTap} testId="w" pressScale={0.9}>
         {tile()}
       </BounceWidget>,
@@ -64,7 +66,7 @@ describe('BounceWidget', () => {
 
   it('a press dragged away springs back without calling back', async () => {
     const onTap = vi.fn();
-    const view = renderLive(
+    const view = await renderWithFakeHaptics(
       <div>
         <BounceWidget onTap={onTap} testId="w">
           {tile()}
@@ -84,7 +86,7 @@ describe('BounceWidget', () => {
   it('disabled: neither scales nor calls back, and the tap does not reach what lies behind', async () => {
     const onTap = vi.fn();
     const behind = vi.fn();
-    const view = renderLive(
+    const view = await renderWithFakeHaptics(
       <div style={{ position: 'relative', height: 60 }}>
         <button type="button" onClick={behind} style={{ position: 'absolute', inset: 0 }}>
           behind
@@ -119,7 +121,7 @@ describe('BounceWidget', () => {
         <p data-testid="closed">closed</p>
       );
     }
-    const view = renderLive(<Closing />);
+    const view = await renderWithFakeHaptics(<Closing />);
     await userEvent.click(view.host.querySelector<HTMLElement>('[data-testid=w]')!);
     await sleep(300);
     expect(view.host.querySelector('[data-testid=closed]')).not.toBeNull();
@@ -130,7 +132,7 @@ describe('BounceWidget', () => {
   it('a long press calls the long-press callback instead of the tap', async () => {
     const onTap = vi.fn();
     const onLongPress = vi.fn();
-    const view = renderLive(
+    const view = await renderWithFakeHaptics(
       <BounceWidget onTap={onTap} onLongPress={onLongPress} testId="w">
         {tile()}
       </BounceWidget>,
@@ -148,7 +150,7 @@ describe('BounceWidget', () => {
     const outer = vi.fn();
     const inner = vi.fn();
     const button = vi.fn();
-    const view = renderLive(
+    const view = await renderWithFakeHaptics(
       <BounceWidget onTap={outer} testId="outer">
         <div style={{ padding: 20 }}>
           <BounceWidget onTap={inner} testId="inner">
@@ -179,17 +181,27 @@ describe('BounceWidget', () => {
 
 describe('BounceAppear', () => {
   it('starts at scale 0, overshoots 1 on the way and rests at 1 after its duration', async () => {
-    const view = renderLive(
+    let box: HTMLElement | null = null;
+    let firstScale: number | undefined;
+    const seen = sampleFrames(() => (box ? scaleOf(box) : undefined));
+    await renderWithFakeHaptics(
       <BounceAppear durationMs={500} curve={Curves.elasticOut}>
-        <div data-testid="child" style={{ width: 40, height: 40, background: '#ff5252' }} />
+        <div
+          ref={(el) => {
+            // Runs when the view is first committed, before any frame has played.
+            if (el && box === null) {
+              box = el.parentElement;
+              firstScale = scaleOf(box!);
+            }
+          }}
+          style={{ width: 40, height: 40, background: '#ff5252' }}
+        />
       </BounceAppear>,
     );
-    const box = view.host.querySelector<HTMLElement>('[data-testid=child]')!.parentElement!;
-    expect(scaleOf(box)).toBe(0);
-    const seen = sampleFrames(() => scaleOf(box));
     await sleep(650);
-    const scales = seen.stop();
+    const scales = seen.stop().filter((s): s is number => s !== undefined);
+    expect(firstScale).toBe(0);
     expect(Math.max(...scales)).toBeGreaterThan(1.1);
-    expect(scaleOf(box)).toBe(1);
+    expect(scaleOf(box!)).toBe(1);
   });
 });

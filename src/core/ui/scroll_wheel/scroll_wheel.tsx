@@ -16,7 +16,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { argbToCss } from './argb';
+import { argbToCss } from '../colors';
 import './scroll_wheel.css';
 import { drumRadius, visibleRows, type DrumShape } from './wheel_geometry';
 import { normalizeItem, type WheelController, type WheelExtent } from './wheel_controller';
