@@ -16,7 +16,7 @@ import {
 } from './custom_time_picker_selection';
 import { currentIntlLocale } from '../../generated/l10n/l10n';
 import { pickerTexts, type PickerLocale } from './picker_texts';
-import { argbToCss } from './colors';
+import { argbToCss, KitColors, NamedColors } from './colors';
 import { ScrollWheel, useElementSize, useFontsVersion } from './scroll_wheel/scroll_wheel';
 import type { WheelController, WheelExtent } from './scroll_wheel/wheel_controller';
 import { WHEEL_FONT_FAMILY, WHEEL_TEXT_STYLE, wheelTextMeasurer } from './scroll_wheel/wheel_text';
@@ -45,8 +45,8 @@ interface WheelColumn {
   readonly label: (item: number) => string;
 }
 
-const PAGE_BACKGROUND = 0xff111315;
-const WHITE = 0xffffffff;
+const PAGE_BACKGROUND = KitColors.pageBackground;
+const WHITE = NamedColors.white;
 const INACTIVE_GREY = 0xff999999;
 const ITEM_EXTENT = 32;
 const MAGNIFICATION = 2.35 / 2.1;
