@@ -6,6 +6,7 @@
 // first.
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useId,
@@ -18,7 +19,6 @@ import {
   type PointerEvent,
   type ReactNode,
   type RefObject,
-  useCallback,
 } from 'react';
 import { argbToCss } from './colors';
 import { Curves } from './curves';
@@ -29,9 +29,12 @@ import { ViewErrorBoundary, type ViewErrorBoundaryProps } from './view_error_bou
 /** The app's one overlay stack. */
 export const overlayStack = new OverlayStack<ReactNode>();
 
+/** Black at 54 %. */
+const defaultBarrier = 0x8a000000;
+
 export const sheetDefaults: OverlayOptions = {
   kind: 'sheet',
-  barrierColor: 0x8a000000,
+  barrierColor: defaultBarrier,
   barrierDismissible: true,
   enableDrag: true,
   enterMs: 250,
@@ -40,7 +43,7 @@ export const sheetDefaults: OverlayOptions = {
 
 export const dialogDefaults: OverlayOptions = {
   kind: 'dialog',
-  barrierColor: 0x8a000000,
+  barrierColor: defaultBarrier,
   barrierDismissible: true,
   enableDrag: false,
   enterMs: 150,
