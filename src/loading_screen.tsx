@@ -1,11 +1,22 @@
+// The first screen, before anything is open: the page colour and a small
+// white activity indicator.
+const spin = `@keyframes pellora-spin { to { transform: rotate(360deg); } }`;
+
 export function LoadingScreen() {
   return (
-    <div
-      role="status"
-      aria-label="Loading"
-      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#111315' }}
-    >
-      <img src="./assets/app_icon.svg" alt="" width={96} height={96} />
+    <div role="status" aria-label="Loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#111315' }}>
+      <style>{spin}</style>
+      <div
+        style={{
+          width: 20,
+          height: 20,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: '2px solid rgba(255,255,255,0.25)',
+          borderTopColor: '#FFFFFF',
+          animation: 'pellora-spin 0.8s linear infinite',
+        }}
+      />
     </div>
   );
 }

@@ -37,6 +37,14 @@ export class WorkerTransport implements EngineTransport {
     return new WorkerTransport(worker);
   }
 
+  /** Ends the worker (and with it its hold on the database). */
+  dispose(): void {
+    this.worker.terminate();
+    const err = new DatabaseError('The database worker was stopped');
+    for (const p of this.pending.values()) p.reject(err);
+    this.pending.clear();
+  }
+
   call<T>(request: EngineRequest): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {

@@ -1,0 +1,143 @@
+// Everything the app opens before its first screen, in order: the services,
+// the preferences and settings, the database and its repositories, the
+// legacy migration, notifications, the project states and groups, the widget
+// bridge. Every object is set into its holder of the one store.
+import { atom, createStore } from 'jotai/vanilla';
+import { DateTime } from './pellora_package/src/date_time';
+import { SQLiteRepo } from './core/data/sqlite/sqlite_repo';
+import { sqlitePod } from './core/data/sqlite/sqlite_pod';
+import { ProjectRepo, projectRepoPod } from './core/data/repositories/project_repo';
+import { GroupsRepo, allGroupsPod, groupsRepoPod } from './core/data/repositories/groups_repo';
+import { SessionsRepo, sessionsRepoPod } from './core/data/repositories/sessions_repo';
+import { TagsRepo, tagsRepoPod } from './core/data/repositories/tags_repo';
+import { TasksRepo, tasksRepoPod } from './core/data/repositories/tasks_repo';
+import { ProjectStateRepo, projectStateRepoPod } from './core/data/repositories/project_state_repo';
+import { SharedPrefsRepo } from './core/data/repositories/shared_prefs_repo';
+import { PreferenceKeys } from './core/data/repositories/preference_keys';
+import { sharedPrefsPod, sharedPrefsRepoPod } from './core/providers/preference_pods';
+import { CurrentDateNotifier, ProjectStore, currentDateNotifierPod, currentDatePod, projectStoreNotifierPod } from './core/providers/project_store';
+import { SettingsNotifier } from './features/settings/settings_notifier';
+import { SettingsState } from './features/settings/settings_state';
+import { firstDayOfWeekPod, settingsNotifierPod } from './features/settings/settings_pods';
+import { Analytics, analyticsPod } from './features/analytics/analytics';
+import { startAnalyticsService } from './features/analytics/analytics_service';
+import { installCrashReporter, recordCrash } from './features/logging/crash_reports';
+import { Logger } from './features/logging/logger';
+import { NotificationManager, locationPod, notificationPod } from './features/notifications/notification_manager';
+import { HomeWidgetController, homeWidgetPod } from './features/home_widget/home_widget_controller';
+import type { PreferenceStore } from './platform/preferences/preference_store';
+import type { EngineTransport } from './platform/database/protocol';
+import type { ShareSheet } from './platform/share/share_sheet';
+import type { NotificationFacility } from './platform/notifications/notification_facility';
+import type { HomeWidgetBridge } from './platform/home_widget/home_widget_bridge';
+import type { CrashReporter } from './platform/crash_reporter/crash_reporter';
+import type { AnalyticsSink } from './platform/analytics_sink/analytics_sink';
+import { LegacyDatabaseMigrator } from './core/data/migration/legacy_database_migrator';
+
+export type AppStore = ReturnType<typeof createStore>;
+
+/** The platform layers start-up builds on; the browser's in the app, fakes in tests. */
+export interface Platform {
+  transport: EngineTransport;
+  preferences: () => PreferenceStore;
+  share: ShareSheet;
+  notifications: NotificationFacility;
+  homeWidget: HomeWidgetBridge;
+  /** The analytics and crash service of this build. */
+  service: () => Promise<{ sink: AnalyticsSink; crashReporter: CrashReporter }>;
+  timeZoneName?: () => string;
+  /** Takes the database over from another tab instead of failing. */
+  waitForOtherTab?: boolean;
+}
+
+export interface App {
+  store: AppStore;
+  sqlite: SQLiteRepo;
+  prefsRepo: SharedPrefsRepo;
+  projectStore: ProjectStore;
+  currentDate: CurrentDateNotifier;
+  widget: HomeWidgetController;
+  groupsRepo: GroupsRepo;
+}
+
+/** The browser's analytics settings: only `VITE_*` build settings, never a committed key. */
+export function browserService(): Promise<{ sink: AnalyticsSink; crashReporter: CrashReporter }> {
+  return startAnalyticsService({ env: import.meta.env, dev: import.meta.env.DEV });
+}
+
+/** Runs the start-up steps; fails when a step that must succeed fails. */
+export async function startApp(platform: Platform, onError: (error: unknown) => void): Promise<App> {
+  // Analytics and crash reports: never block start-up (the service times out into the no-op one).
+  const service = await platform.service();
+  installCrashReporter(service.crashReporter);
+
+  const preferences = platform.preferences();
+  const settings = SettingsState.fromJsonString(preferences.getString(PreferenceKeys.settings));
+
+  const sqlite = new SQLiteRepo(platform.transport, { share: platform.share, reportError: (e) => Logger.logError(e) });
+  const databasesPath = await sqlite.init(platform.waitForOtherTab ?? false);
+
+  const sessionsRepo = new SessionsRepo(sqlite);
+  const tagsRepo = new TagsRepo(sqlite);
+  const tasksRepo = new TasksRepo(sqlite, sessionsRepo, tagsRepo);
+  const groupsRepo = new GroupsRepo(sqlite, preferences);
+  const projectRepo = new ProjectRepo(sqlite);
+  const projectStateRepo = new ProjectStateRepo(sqlite, projectRepo, sessionsRepo, tasksRepo);
+
+  // Its own failures are reported as fatal; the legacy file then stays for the next start.
+  await new LegacyDatabaseMigrator(sqlite, databasesPath, (e) => recordCrash(e, undefined, true)).maybeMigrate();
+
+  const notifications = new NotificationManager(platform.notifications, platform.timeZoneName);
+  const location = await notifications.init();
+
+  const now = DateTime.now();
+  const states = await projectStateRepo.getAllProjectStates(now, settings.firstDayOfWeek.firstDayOfWeek);
+  const groups = await groupsRepo.getAll();
+
+  const analytics = new Analytics(service.sink);
+  const widget = new HomeWidgetController(platform.homeWidget);
+  const prefsRepo = new SharedPrefsRepo(preferences, (e, stack) => Logger.logError(e, stack));
+  prefsRepo.restoredTimerState = prefsRepo.getRestoredTimerState();
+  widget.init(states.values(), prefsRepo.restoredTimerState).catch(onError);
+
+  const store = createStore();
+  store.set(analyticsPod, analytics);
+  store.set(sharedPrefsPod, preferences);
+  store.set(sharedPrefsRepoPod, prefsRepo);
+  store.set(settingsNotifierPod, new SettingsNotifier(store, settings));
+  store.set(sqlitePod, sqlite);
+  store.set(projectRepoPod, projectRepo);
+  groupsRepo.ref = store;
+  store.set(groupsRepoPod, groupsRepo);
+  store.set(allGroupsPod, groups);
+  store.set(sessionsRepoPod, sessionsRepo);
+  store.set(tagsRepoPod, tagsRepo);
+  store.set(tasksRepoPod, tasksRepo);
+  store.set(projectStateRepoPod, projectStateRepo);
+  store.set(locationPod, location);
+  store.set(notificationPod, notifications);
+  store.set(homeWidgetPod, widget);
+  widget.setEnabled(true).catch(onError);
+
+  const currentDate = new CurrentDateNotifier(store);
+  store.set(currentDateNotifierPod, currentDate);
+  const firstDayNumber = atom((get) => get(firstDayOfWeekPod).firstDayOfWeek);
+  const projectStore = new ProjectStore(
+    {
+      store,
+      sqlite,
+      projectRepo,
+      projectStateRepo,
+      widget,
+      firstDayOfWeek: firstDayNumber,
+      currentDate: currentDatePod,
+      restoredTimerState: () => prefsRepo.restoredTimerState,
+      onError,
+    },
+    states,
+  );
+  store.set(projectStoreNotifierPod, projectStore);
+  projectStore.listen();
+
+  return { store, sqlite, prefsRepo, projectStore, currentDate, widget, groupsRepo };
+}
