@@ -1,8 +1,10 @@
 // A nested scope that works on one project: binds `currentProjectPod` to the
 // project's state and follows the store from then on. Keyed by the project id,
-// so another project gets a fresh scope.
+// so another project gets a fresh scope. A route may bind more holders in the
+// same scope (`atoms`).
 import { useEffect, type ReactNode } from 'react';
 import { useSetAtom, useStore } from 'jotai/react';
+import type { WritableAtom } from 'jotai/vanilla';
 import { ScopeProvider } from 'jotai-scope';
 import { currentProjectSlot, followStore, projectStore } from '../providers/project_pods';
 import type { ProjectState } from '../data/models/project_state';
@@ -25,9 +27,23 @@ function FollowStore({ initial }: { initial: ProjectState }) {
   return null;
 }
 
-export function ProjectScope({ state, children, follow = true }: { state: ProjectState; children: ReactNode; follow?: boolean }) {
+/** A holder and the value a scope starts it with (any holder: the scope library's own shape). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScopeBinding = readonly [WritableAtom<any, any[], any>, unknown];
+
+export function ProjectScope({
+  state,
+  children,
+  follow = true,
+  atoms = [],
+}: {
+  state: ProjectState;
+  children: ReactNode;
+  follow?: boolean;
+  atoms?: readonly ScopeBinding[];
+}) {
   return (
-    <ScopeProvider key={state.project.id} atoms={[[currentProjectSlot, state]]}>
+    <ScopeProvider key={state.project.id} atoms={[[currentProjectSlot, state], ...atoms]}>
       {follow && <FollowStore initial={state} />}
       {children}
     </ScopeProvider>

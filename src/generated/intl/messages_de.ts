@@ -196,4 +196,9 @@ export const messagesDe: Catalogue = {
   startupFailedTitle: "Pellora konnte nicht starten",
   tryAgain: "Erneut versuchen",
   useHere: "Hier verwenden",
+
+  // Texts of the router: its own error page, and a page that failed to show.
+  goToStart: "Zur Startseite",
+  pageCouldNotBeOpened: "Diese Seite konnte nicht geöffnet werden.",
+  viewCouldNotBeShown: "Diese Ansicht konnte nicht angezeigt werden.",
 };

@@ -195,4 +195,9 @@ export const messagesEn = {
   startupFailedTitle: "Pellora could not start",
   tryAgain: "Try again",
   useHere: "Use here",
+
+  // Texts of the router: its own error page, and a page that failed to show.
+  goToStart: "Go to start",
+  pageCouldNotBeOpened: "This page could not be opened.",
+  viewCouldNotBeShown: "This view could not be shown.",
 } as const;

@@ -1,0 +1,81 @@
+// The screen of each route, inside the scope the route opens around it.
+
+import { useState, type ReactNode } from 'react';
+import { useStore } from 'jotai/react';
+import type { ProjectState } from '../../core/data/models/project_state';
+import { TimerLocation } from '../../core/data/models/timer_state';
+import { projectStore } from '../../core/providers/project_pods';
+import { ProjectScope } from '../../core/ui/project_scope';
+import { AddProjectScreen } from '../../features/add_project/add_project_screen';
+import { HomeScreen } from '../../features/home/home_screen';
+import { TagsScreen } from '../../features/home/tags_screen/tags_screen';
+import { SettingsScreen } from '../../features/settings/settings_screen';
+import { initialTask, startedFrom } from '../../features/timer/timer_pods';
+import { TimerScreen } from '../../features/timer/timer_screen';
+import { DetailScreen } from '../../features/view_project/detail_screen';
+import type { Page } from './app_router';
+import { attachedTask } from './navigation_x';
+
+/**
+ * The project's state as the page is built. The redirects guarantee the
+ * entry; should it be gone already, the page draws nothing until the
+ * router's refresh takes it away.
+ */
+function useProjectStateOnce(id: string | undefined): ProjectState | null {
+  const store = useStore();
+  const [state] = useState(() => (id === undefined ? null : (store.get(projectStore).get(id) ?? null)));
+  return state;
+}
+
+function ProjectRoute({ id, children }: { id: string | undefined; children: ReactNode }) {
+  const state = useProjectStateOnce(id);
+  return state === null ? null : <ProjectScope state={state}>{children}</ProjectScope>;
+}
+
+function TimerRoute({ id, from, extra }: { id: string | undefined; from: TimerLocation; extra: unknown }) {
+  const state = useProjectStateOnce(id);
+  const [task] = useState(() => attachedTask(extra) ?? state?.lastWorkedTask ?? null);
+  if (state === null) return null;
+  return (
+    <ProjectScope state={state} atoms={[startedFrom.bind(from), initialTask.bind(task)]}>
+      <TimerScreen />
+    </ProjectScope>
+  );
+}
+
+/**
+ * The project form's routes. The form's own holder (a working copy of a new
+ * project, or of the project of the id) is to be bound here, around the screen.
+ */
+function AddProjectRoute({ id }: { id: string | null }) {
+  const editing = useProjectStateOnce(id ?? undefined);
+  return <AddProjectScreen editing={id === null ? null : editing} />;
+}
+
+export function RouteScreen({ page }: { page: Page }) {
+  const id = page.params.id;
+  switch (page.route?.name) {
+    case 'home':
+      return <HomeScreen />;
+    case 'settings':
+      return <SettingsScreen />;
+    case 'tags':
+      return <TagsScreen />;
+    case 'addProject':
+      return <AddProjectRoute id={null} />;
+    case 'editProject':
+      return <AddProjectRoute id={id ?? null} />;
+    case 'detail':
+      return (
+        <ProjectRoute id={id}>
+          <DetailScreen />
+        </ProjectRoute>
+      );
+    case 'timer':
+      return <TimerRoute id={id} from={TimerLocation.homeScreen} extra={page.extra} />;
+    case 'detailTimer':
+      return <TimerRoute id={id} from={TimerLocation.detailsScreen} extra={page.extra} />;
+    case undefined:
+      return null;
+  }
+}

@@ -1,0 +1,98 @@
+// Draws the router's page stack: every page mounted, one over the other, the
+// new top page sliding up and a popped page sliding down.
+
+import { Component, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { S } from '../../generated/l10n/l10n';
+import type { AppRouter, Page } from './app_router';
+import { framesToDraw, initialFrames, nextFrames, settleFrame, type Frame } from './page_frames';
+import { RouteScreen } from './route_screens';
+import { PageContext, useRouter } from './router_hooks';
+import './router_view.css';
+
+/** Longer than the 300 ms transition: settles a page whose animation never reported its end. */
+const SETTLE_FALLBACK_MS = 400;
+
+class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onError(error);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <p role="alert" style={{ margin: 24, fontFamily: 'Lato, sans-serif', fontSize: 15, color: '#F2F4F5' }}>
+          {S.current.viewCouldNotBeShown}
+        </p>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/** The router's own page: a location no route matches, or redirects that went round in circles. */
+function RouterErrorPage({ router }: { router: AppRouter }) {
+  return (
+    <main
+      role="alert"
+      style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 16, fontFamily: 'Lato, sans-serif', color: '#F2F4F5' }}
+    >
+      <p style={{ margin: 0, fontSize: 16 }}>{S.current.pageCouldNotBeOpened}</p>
+      <button type="button" onClick={() => router.go('/')}>
+        {S.current.goToStart}
+      </button>
+    </main>
+  );
+}
+
+function PageFrame({ frame, router, onSettled }: { frame: Frame; router: AppRouter; onSettled: (key: string) => void }) {
+  const { page, phase } = frame;
+  const moving = phase === 'entering' || phase === 'leaving';
+  useEffect(() => {
+    if (!moving) return;
+    const timer = setTimeout(() => onSettled(page.key), SETTLE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [moving, page.key, onSettled]);
+  return (
+    <div
+      className="pellora-page"
+      data-page={page.key}
+      data-transition={phase}
+      data-covered={frame.covered}
+      inert={!frame.active}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) onSettled(page.key);
+      }}
+    >
+      <PageContext.Provider value={page}>
+        <PageErrorBoundary onError={(e) => router.reportError(e)}>
+          {page.route === null ? <RouterErrorPage router={router} /> : <RouteScreen page={page} />}
+        </PageErrorBoundary>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+export function RouterView() {
+  const router = useRouter();
+  const pages: readonly Page[] = useSyncExternalStore(router.subscribe, () => router.pages);
+  const [frames, setFrames] = useState(() => initialFrames(pages));
+  let current = frames;
+  if (frames.pages !== pages) {
+    current = nextFrames(frames, pages);
+    setFrames(current);
+  }
+  const onSettled = useCallback((key: string) => setFrames((f) => settleFrame(f, key)), []);
+  return (
+    <div className="pellora-router">
+      {framesToDraw(current).map((frame) => (
+        <PageFrame key={frame.page.key} frame={frame} router={router} onSettled={onSettled} />
+      ))}
+    </div>
+  );
+}
