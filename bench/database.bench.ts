@@ -17,7 +17,7 @@ test('database: cold open, bulk insert, per-day sums', async () => {
         await page.evaluate(async () => {
           const repo = (window as unknown as Hook).__pellora.repo;
           await repo.rawQuery('DELETE FROM sessions');
-          const sessions = [];
+          const sessions: Array<Record<string, string | number>> = [];
           const base = Date.UTC(2024, 0, 1);
           for (let i = 0; i < 20_000; i++) {
             const start = new Date(base + i * 52 * 60_000);

@@ -1,4 +1,3 @@
-import { expect, type Page } from '@playwright/test';
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -12,6 +11,4 @@ export function report(name: string, runs: number[], aim?: number): void {
   console.log(`BENCH ${name}: median ${m.toFixed(1)} ms over ${runs.length} runs [${runs.map((r) => r.toFixed(1)).join(', ')}]${aimText}`);
 }
 
-export async function ready(page: Page): Promise<void> {
-  await expect(page.locator('[data-ready="true"]')).toBeAttached({ timeout: 30_000 });
-}
+export { appReady as ready } from '../e2e/support/app';

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { Profile } from './support/app';
+import { Profile, appReady } from './support/app';
 import { buildDatabase, queryBytes } from './support/db';
 
 const TABLES = ['goals', 'project_groups', 'projects', 'projects_and_groups', 'sessions', 'tags', 'taskTags', 'tasks'];
@@ -9,9 +9,7 @@ function projectRow(id: string, position = 0) {
   return { id, name: `Project ${id}`, creationDate: '2024-05-01T09:30:00.000', color: 4282440703, archived: 0, position, pomodoro: '25|5|10|3|1|0' };
 }
 
-async function ready(page: Page): Promise<void> {
-  await expect(page.locator('[data-ready="true"]')).toBeAttached();
-}
+const ready = appReady;
 
 type Hook = { __pellora: { repo: import('../src/core/data/sqlite/sqlite_repo').SQLiteRepo } };
 

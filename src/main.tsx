@@ -1,55 +1,130 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './app.css';
 import { LoadingScreen } from './loading_screen';
-import { OtherTabScreen, type OtherTabTexts } from './other_tab_screen';
-import { SQLiteRepo, DatabaseInUseElsewhereError } from './core/data/sqlite/sqlite_repo';
+import { OtherTabScreen } from './other_tab_screen';
+import { StartupFailedScreen } from './startup_failed_screen';
+import { Pellora } from './pellora';
+import { browserService, startApp, type App, type Platform } from './startup';
+import { DatabaseInUseElsewhereError } from './core/data/sqlite/sqlite_repo';
 import { TabOwnership } from './core/data/sqlite/tab_ownership';
 import { WorkerTransport } from './platform/database/transports';
 import { WebShareSheet } from './platform/share/share_sheet';
-import { S, preferredLocale } from './generated/l10n/l10n';
+import { openLocalStoragePreferenceStore } from './platform/preferences/local_storage_preference_store';
+import { WebNotificationFacility } from './platform/notifications/notification_facility';
+import { WebHomeWidgetBridge, readLaunchUri, withoutLaunchParameter } from './platform/home_widget/home_widget_bridge';
+import { S } from './generated/l10n/l10n';
+import { browserLocale, localePod } from './generated/l10n/locale_pods';
+import { errorText, recordUncaughtError } from './features/logging/crash_reports';
+import { registerIconFonts } from './core/ui/fonts';
+import { createAppRouter } from './navigation/router/create_app_router';
+import { Logger } from './features/logging/logger';
+import type { CrashReport } from './platform/crash_reporter/crash_reporter';
 
-const root = createRoot(document.getElementById('root')!);
+const testHooks = localStorage.getItem('pellora:e2e') === '1';
+
+// Every error that nothing caught goes to the crash reporter as fatal (network failures are dropped).
+window.addEventListener('error', (e) => recordUncaughtError(e.error ?? e.message, e.error instanceof Error ? e.error.stack : undefined));
+window.addEventListener('unhandledrejection', (e) => recordUncaughtError(e.reason, e.reason instanceof Error ? e.reason.stack : undefined));
+
+const root = createRoot(document.getElementById('root')!, {
+  onUncaughtError: (error, info) => recordUncaughtError(error, info.componentStack ?? undefined),
+  onCaughtError: (error, info) => recordUncaughtError(error, info.componentStack ?? undefined),
+});
 const show = (node: ReactNode) => root.render(<StrictMode>{node}</StrictMode>);
 
-function otherTabTexts(): OtherTabTexts {
-  const s = S.load(preferredLocale());
-  return { title: s.anotherTabTitle, body: s.anotherTabMessage, takeOver: s.useHere };
+/** The first location: the address's fragment, or "/" with the address's query (without the widget's click). */
+function takeInitialLocation(): string {
+  const here = window.location;
+  if (here.hash.length > 1) return here.hash.slice(1);
+  const query = new URL(withoutLaunchParameter(here.href)).search;
+  return `/${query}`;
 }
 
-async function start(): Promise<void> {
+async function fontsLoaded(): Promise<void> {
+  registerIconFonts();
+  const lato = Promise.all([document.fonts.load('400 16px Lato'), document.fonts.load('700 16px Lato')]);
+  // Text never waits long for its typeface.
+  await Promise.race([lato, new Promise((r) => setTimeout(r, 1500))]);
+}
+
+function lockPortrait(): void {
+  try {
+    const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    o.lock?.('portrait').catch(() => undefined);
+  } catch {
+    // Browsers refuse the lock outside full screen.
+  }
+}
+
+let transport: WorkerTransport | null = null;
+
+async function boot(takeOver = false): Promise<void> {
   show(<LoadingScreen />);
+  lockPortrait();
   void navigator.storage?.persist?.().catch(() => false);
-  const repo = new SQLiteRepo(WorkerTransport.start(), { share: new WebShareSheet(), reportError: (e) => console.error(e) });
-  const ownership = new TabOwnership(repo, () => showOtherTab());
-  const showOtherTab = () =>
-    show(
-      <OtherTabScreen
-        texts={otherTabTexts()}
-        onTakeOver={async () => {
-          await ownership.takeOver();
-          opened();
-        }}
-      />,
-    );
-  const opened = () => {
-    if (localStorage.getItem('pellora:e2e') === '1') {
-      (window as unknown as { __pellora: unknown }).__pellora = { repo };
-    }
-    show(<main aria-label="Pellora" style={{ height: '100%' }} data-ready="true" />);
+  S.load(browserLocale());
+  transport?.dispose();
+  transport = WorkerTransport.start();
+  const widgetBridge = new WebHomeWidgetBridge();
+  const initialLocation = takeInitialLocation();
+  if (readLaunchUri(window.location.href) !== null || window.location.search) {
+    history.replaceState(history.state, '', window.location.pathname + window.location.hash);
+  }
+  const crashReports: CrashReport[] = [];
+  const platform: Platform = {
+    transport,
+    preferences: () => openLocalStoragePreferenceStore(),
+    share: new WebShareSheet(),
+    notifications: new WebNotificationFacility(),
+    homeWidget: widgetBridge,
+    service: async () => {
+      const service = await browserService();
+      if (!testHooks) return service;
+      return { ...service, crashReporter: { recordError: (r: CrashReport) => void crashReports.push(r) } };
+    },
+    waitForOtherTab: takeOver,
   };
+  let app: App;
   try {
     const openStart = performance.now();
-    await repo.init();
-    performance.measure('pellora:db-open', { start: openStart });
+    const [started] = await Promise.all([startApp(platform, (e) => recordUncaughtError(e)), fontsLoaded()]);
+    app = started;
+    performance.measure('pellora:startup', { start: openStart });
   } catch (e) {
     if (e instanceof DatabaseInUseElsewhereError) {
       showOtherTab();
       return;
     }
-    throw e;
+    recordUncaughtError(e);
+    const s = S.current;
+    show(<StartupFailedScreen texts={{ title: s.startupFailedTitle, message: s.startupFailedMessage, retry: s.tryAgain }} error={errorText(e)} onRetry={() => void boot()} />);
+    return;
   }
-  ownership.listen();
-  opened();
+  app.store.set(localePod, browserLocale());
+  createAppRouter({ store: app.store, history: window.history, location: window.location, reportError: (e) => Logger.logError(e), initialLocation });
+  new TabOwnership(app.sqlite, () => {
+    app.projectStore.dispose();
+    app.currentDate.dispose();
+    showOtherTab();
+  }).listen();
+  if (testHooks) {
+    (window as unknown as { __pellora: unknown }).__pellora = { repo: app.sqlite, app, crashReports };
+  }
+  show(<Pellora app={app} />);
 }
 
-void start();
+function showOtherTab(): void {
+  const s = S.load(browserLocale());
+  show(
+    <OtherTabScreen
+      texts={{ title: s.anotherTabTitle, body: s.anotherTabMessage, takeOver: s.useHere }}
+      onTakeOver={async () => {
+        new BroadcastChannel('pellora-db').postMessage({ type: 'take-over' });
+        await boot(true);
+      }}
+    />,
+  );
+}
+
+void boot();

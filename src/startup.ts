@@ -58,6 +58,11 @@ export interface App {
   currentDate: CurrentDateNotifier;
   widget: HomeWidgetController;
   groupsRepo: GroupsRepo;
+  projectRepo: ProjectRepo;
+  sessionsRepo: SessionsRepo;
+  tasksRepo: TasksRepo;
+  tagsRepo: TagsRepo;
+  projectStateRepo: ProjectStateRepo;
 }
 
 /** The browser's analytics settings: only `VITE_*` build settings, never a committed key. */
@@ -75,7 +80,9 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   const settings = SettingsState.fromJsonString(preferences.getString(PreferenceKeys.settings));
 
   const sqlite = new SQLiteRepo(platform.transport, { share: platform.share, reportError: (e) => Logger.logError(e) });
+  const openStart = performance.now();
   const databasesPath = await sqlite.init(platform.waitForOtherTab ?? false);
+  performance.measure('pellora:db-open', { start: openStart });
 
   const sessionsRepo = new SessionsRepo(sqlite);
   const tagsRepo = new TagsRepo(sqlite);
@@ -139,5 +146,5 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   store.set(projectStoreNotifierPod, projectStore);
   projectStore.listen();
 
-  return { store, sqlite, prefsRepo, projectStore, currentDate, widget, groupsRepo };
+  return { store, sqlite, prefsRepo, projectStore, currentDate, widget, groupsRepo, projectRepo, sessionsRepo, tasksRepo, tagsRepo, projectStateRepo };
 }

@@ -188,3 +188,8 @@ async function seed(page: Page, o: AppOptions): Promise<void> {
     { files, prefs },
   );
 }
+
+/** Waits until the app has started (its test hook is there and a page is shown). */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __pellora?: unknown }).__pellora !== undefined && document.querySelector('.pellora-page') !== null, undefined, { timeout: 20_000 });
+}

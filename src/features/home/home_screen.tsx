@@ -1,6 +1,9 @@
 // Placeholder of the home screen: the projects, and the ways to the other screens.
 
-import { useAtomValue } from 'jotai/react';
+import { useState } from 'react';
+import { useAtomValue, useStore } from 'jotai/react';
+import { sharedPrefsRepoPod } from '../../core/providers/preference_pods';
+import { useS } from '../../core/ui/use_s';
 import { projectStore } from '../../core/providers/project_pods';
 import { PlaceholderPage } from '../../navigation/router/placeholder_page';
 import { useNavigation, useRouter } from '../../navigation/router/router_hooks';
@@ -10,8 +13,13 @@ export function HomeScreen() {
   const states = useAtomValue(projectStore);
   const navigation = useNavigation();
   const router = useRouter();
+  const s = useS();
+  const store = useStore();
+  // Asked once per run: the answer is kept, so a second mount sees the same.
+  const [firstOpen] = useState(() => store.get(sharedPrefsRepoPod).isFirstOpen);
   return (
     <PlaceholderPage title="Home">
+      <p data-first-open={firstOpen}>{s.projects}</p>
       <ul aria-label="Projects" style={{ listStyle: 'none', padding: 0, margin: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
         {[...states.values()].map(({ project }) => (
           <li key={project.id} style={{ display: 'flex', gap: 8 }}>

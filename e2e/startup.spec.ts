@@ -1,0 +1,177 @@
+import { expect, test, type Page } from '@playwright/test';
+import { Profile, appReady } from './support/app';
+import { buildDatabase, rawDatabase } from './support/db';
+
+type Hook = {
+  __pellora: {
+    app: {
+      projectRepo: { deleteProject(id: string): Promise<void> };
+      store: unknown;
+    };
+    crashReports: Array<{ error: string; fatal: boolean }>;
+  };
+};
+
+function projectRow(id: string, name: string, position: number) {
+  return { id, name, creationDate: '2024-05-01T09:30:00.000', color: 4282440703, archived: 0, position, pomodoro: '25|5|10|3|1|0' };
+}
+
+const A = '11111111-1111-4111-8111-111111111111';
+const B = '22222222-2222-4222-8222-222222222222';
+const UNKNOWN = '99999999-9999-4999-8999-999999999999';
+
+async function twoProjects(): Promise<Uint8Array> {
+  return buildDatabase(async (r) => {
+    await r.insert('projects', projectRow(A, 'Alpha', 0));
+    await r.insert('projects', projectRow(B, 'Beta', 1));
+  });
+}
+
+function timerState(projectID: string, startedFrom: 'homeScreen' | 'detailsScreen'): string {
+  return JSON.stringify({ projectID, sessionStart: Date.UTC(2024, 4, 1, 8) * 1000, pomodoroStage: 1, breakStart: null, pomodoroRound: 1, currentTaskID: null, initialDuration: 0, startedFrom });
+}
+
+const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1 }).last();
+
+let profile: Profile;
+test.beforeEach(async () => {
+  profile = await Profile.open();
+});
+test.afterEach(async () => {
+  await profile.close();
+});
+
+test('a fresh start shows the home page and answers the first-open question once', async () => {
+  const page = await profile.launch({ firstStart: true });
+  await appReady(page);
+  await expect(heading(page, 'Home')).toBeVisible();
+  await expect(page.locator('[data-first-open="true"]')).toBeAttached();
+  expect(await page.evaluate(() => localStorage.getItem('isFirstOpen'))).toBe('false');
+  await page.reload();
+  await appReady(page);
+  await expect(page.locator('[data-first-open="false"]')).toBeAttached();
+});
+
+test('a saved timer opens its timer screen at once, and every navigation returns there', async () => {
+  const page = await profile.launch({ database: await twoProjects(), prefs: { timerState: timerState(A, 'detailsScreen') } });
+  await appReady(page);
+  await expect(heading(page, 'Timer — Alpha')).toBeVisible();
+  expect(new URL(page.url()).hash).toBe(`#/detailScreen/${A}/timer`);
+  await page.evaluate((b) => {
+    location.hash = `#/detailScreen/${b}`;
+  }, B);
+  await expect(heading(page, 'Timer — Alpha')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Project — Beta' })).toHaveCount(0);
+});
+
+test('a saved timer of a project that is gone is dropped and the home page shows', async () => {
+  const page = await profile.launch({ database: await twoProjects(), prefs: { timerState: timerState(UNKNOWN, 'homeScreen') } });
+  await appReady(page);
+  await expect(heading(page, 'Home')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('timerState'))).toBeNull();
+});
+
+for (const [label, path] of [
+  ['a detail page of an unknown project', `/#/detailScreen/${UNKNOWN}`],
+  ['a timer of an unknown project', `/#/timer/${UNKNOWN}`],
+  ['an unknown id in the query', `/?id=${UNKNOWN}`],
+] as const) {
+  test(`${label} shows the home page`, async () => {
+    const page = await profile.launch({ database: await twoProjects(), path });
+    await appReady(page);
+    await expect(heading(page, 'Home')).toBeVisible();
+  });
+}
+
+test("deleting the open project's page goes home; deleting another leaves the page", async () => {
+  const page = await profile.launch({ database: await twoProjects(), path: `/#/detailScreen/${A}` });
+  await appReady(page);
+  await expect(heading(page, 'Project — Alpha')).toBeVisible();
+  await page.evaluate((b) => (window as unknown as Hook).__pellora.app.projectRepo.deleteProject(b), B);
+  await page.waitForTimeout(400);
+  await expect(heading(page, 'Project — Alpha')).toBeVisible();
+  await page.evaluate((a) => (window as unknown as Hook).__pellora.app.projectRepo.deleteProject(a), A);
+  await expect(heading(page, 'Home')).toBeVisible();
+});
+
+test('Back pops the top page, and the page beneath kept its state', async () => {
+  const page = await profile.launch({ database: await twoProjects() });
+  await appReady(page);
+  await page.getByRole('button', { name: 'Alpha', exact: true }).click();
+  await expect(heading(page, 'Project — Alpha')).toBeVisible();
+  await page.evaluate(() => {
+    document.querySelectorAll('.pellora-page').forEach((p) => ((p as HTMLElement & { mark?: string }).mark = 'same node'));
+  });
+  await page.getByRole('button', { name: 'Start timer', exact: true }).click();
+  await expect(heading(page, 'Timer — Alpha')).toBeVisible();
+  await page.goBack();
+  await expect(heading(page, 'Project — Alpha')).toBeVisible();
+  // Once the timer page has slid away, the two pages beneath are the very nodes they were.
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('.pellora-page')].map((p) => (p as HTMLElement & { mark?: string }).mark ?? 'new')))
+    .toEqual(['same node', 'same node']);
+  await page.goBack();
+  await expect(heading(page, 'Home')).toBeVisible();
+});
+
+test('a French-then-German browser shows German', async () => {
+  const german = await Profile.open({ languages: ['fr-FR', 'de-DE'] });
+  try {
+    const page = await german.launch();
+    await appReady(page);
+    await expect(page.getByText('Projekte', { exact: true })).toBeVisible();
+  } finally {
+    await german.close();
+  }
+});
+
+test('a legacy database present at start-up is migrated and then gone', async () => {
+  const legacy = await rawDatabase([
+    'CREATE TABLE projects (id INTEGER PRIMARY KEY, name TEXT, goal INTEGER, startDate TEXT, deadline TEXT, color INTEGER, dueDaysOfWeek TEXT, includeDeadline INTEGER, sessionCount INTEGER)',
+    'CREATE TABLE stats (id INTEGER PRIMARY KEY, project_id INTEGER, dateStat TEXT)',
+    'CREATE TABLE tags (id INTEGER PRIMARY KEY, project_id INTEGER, name TEXT)',
+    'CREATE TABLE sessions (id INTEGER PRIMARY KEY, projectID INTEGER, start_time TEXT, end_time TEXT, tags TEXT)',
+    "INSERT INTO projects VALUES (1, 'Old thesis', 3600, '2023-01-01T00:00:00.000', '2023-12-31T00:00:00.000', 4282440703, '1,2,3', 1, 1)",
+    "INSERT INTO sessions VALUES (1, 1, '2023-02-01T10:00:00.000', '2023-02-01T11:00:00.000', '')",
+  ]);
+  const page = await profile.launch({ files: { '/marvix_brenn.db': legacy } });
+  await appReady(page);
+  await expect(page.getByRole('button', { name: 'Old thesis', exact: true })).toBeVisible();
+  await page.close();
+  expect(await profile.listFiles()).not.toContain('/marvix_brenn.db');
+});
+
+for (const [path, expected] of [
+  ['open_project', 'Project — Beta'],
+  ['start_stop_timer', 'Timer — Beta'],
+] as const) {
+  test(`a widget click in the launch address (${path}) opens its route`, async () => {
+    const uri = encodeURIComponent(`pellora://widget/${path}?id=${B}`);
+    const page = await profile.launch({ database: await twoProjects(), path: `/?homeWidget=${uri}` });
+    await appReady(page);
+    await expect(heading(page, expected)).toBeVisible();
+    expect(new URL(page.url()).search).toBe('');
+  });
+}
+
+test('a widget click for an unknown project lands on the home page', async () => {
+  const uri = encodeURIComponent(`pellora://widget/open_project?id=${UNKNOWN}`);
+  const page = await profile.launch({ database: await twoProjects(), path: `/?homeWidget=${uri}` });
+  await appReady(page);
+  await expect(heading(page, 'Home')).toBeVisible();
+});
+
+test('an uncaught error is reported once as fatal, and a NetworkError not at all', async () => {
+  const page = await profile.launch();
+  await appReady(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('boom in a timer');
+    }, 0);
+    void Promise.reject(new TypeError('NetworkError when attempting to fetch resource.'));
+  });
+  await page.waitForTimeout(300);
+  const reports = await page.evaluate(() => (window as unknown as Hook).__pellora.crashReports);
+  expect(reports.filter((r) => r.error.includes('boom'))).toEqual([expect.objectContaining({ fatal: true })]);
+  expect(reports.filter((r) => r.error.includes('NetworkError'))).toEqual([]);
+});
