@@ -175,3 +175,17 @@ test('an uncaught error is reported once as fatal, and a NetworkError not at all
   expect(reports.filter((r) => r.error.includes('boom'))).toEqual([expect.objectContaining({ fatal: true })]);
   expect(reports.filter((r) => r.error.includes('NetworkError'))).toEqual([]);
 });
+
+test('a database that cannot be opened shows a message with a retry, never an endless spinner', async () => {
+  const broken = new Uint8Array(8192);
+  broken.set(new TextEncoder().encode('SQLite format 3\u0000'));
+  broken.fill(0x5a, 100);
+  const page = await profile.launch({ database: broken });
+  await expect(page.getByRole('heading', { name: 'Pellora could not start' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'Pellora could not start' })).toBeVisible({ timeout: 15_000 });
+  await page.close();
+  const kept = await profile.readFile();
+  expect(kept && kept.byteLength).toBe(8192);
+});
