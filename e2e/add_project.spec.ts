@@ -71,6 +71,14 @@ async function weeklyOnWeekdays(page: Page): Promise<void> {
   await expect(page.getByText('5 / 7')).toBeVisible();
 }
 
+/** The whole form, 390 px wide, in a window tall enough for all of it (kept under test-results/). */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 1700 });
+  await page.waitForTimeout(100);
+  await page.screenshot({ path: `test-results/add_project/${name}.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 let profile: Profile;
 test.beforeEach(async () => {
   profile = await Profile.open();
@@ -152,9 +160,11 @@ test('the workload preview of a new weekly goal splits this week and the followi
   await page.getByRole('button', { name: 'Following Weeks' }).click();
   await expect.poll(figures).toEqual(['Duration\t7h 00m', 'Days\t5', 'Duration / Days\t1h 24m']);
 
-  await page.screenshot({ path: 'test-results/add_project/workload_open.png', fullPage: true });
+  await screenshot(page, 'workload_open');
   await goalButton(page, 'Start Date').click();
-  await page.screenshot({ path: 'test-results/add_project/start_date_open.png', fullPage: true });
+  await expect(page.getByRole('button', { name: 'Wednesday, May 15, 2024' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'start_date_open');
 });
 
 test('editing a project changes its goal, and on a Saturday the preview of next week ignores this week\'s work', async () => {

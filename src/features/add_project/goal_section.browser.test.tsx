@@ -198,6 +198,31 @@ describe('GoalSection', () => {
     await expect.element(goalButton('Duration')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('picks a start and a deadline in their calendars; removing the deadline closes its panel', async () => {
+    const form = await renderForm(null, <GoalSection />);
+    await userEvent.click(goalButton('Start Date'));
+    await expect.poll(form.open).toBe('startDate');
+    await userEvent.click(page.getByRole('button', { name: 'Monday, May 20, 2024' }));
+    await expect.element(goalButton('Start Date')).toHaveAccessibleName('Start Date: May 20');
+
+    await userEvent.click(goalButton('Interval'));
+    await userEvent.click(page.getByRole('button', { name: 'One Time', exact: true }));
+    await userEvent.click(goalButton('Deadline'));
+    // The deadline calendar starts at the goal start.
+    await expect.element(page.getByRole('button', { name: 'Sunday, May 19, 2024' })).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.click(page.getByRole('button', { name: 'Friday, May 31, 2024' }));
+    await expect.element(goalButton('Deadline')).toHaveAccessibleName('Deadline: May 31');
+    const include = page.getByRole('switch', { name: 'Include deadline' });
+    await expect.element(include).toBeChecked();
+    await userEvent.click(include);
+    await expect.element(include).not.toBeChecked();
+    expect(form.notifier.state.project.goal?.includeEndDate).toBe(false);
+
+    await userEvent.click(page.getByRole('button', { name: 'Remove deadline' }));
+    await expect.element(goalButton('Deadline')).toHaveAccessibleName('Deadline: None');
+    expect(form.open()).toBeNull();
+  });
+
   it('the workload button waits for the first computation, then follows the goal', async () => {
     let release: (d: Duration) => void = () => {};
     const worked = new Promise<Duration>((resolve) => (release = resolve));

@@ -8,12 +8,14 @@ import type { DateTime } from '../../pellora_package/src/date_time';
 import { HSpace, VSpace } from '../../pellora_package/src/ui_utilities';
 import { GoalType, type Goal } from '../../core/data/models/goal';
 import { currentDatePod } from '../../core/providers/project_store';
-import { argbToCss, NamedColors, withOpacityPercent, type Argb } from '../../core/ui/colors';
+import { MonthDatePicker } from '../../core/ui/calendart/month_date_picker';
+import { argbToCss, NamedColors, withOpacityPercent } from '../../core/ui/colors';
 import { PlatformSwitch } from '../../core/ui/platform_switch';
 import { SmoothRect } from '../../core/ui/smooth_rect';
 import { FontWeights, textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
 import { currentIntlLocale } from '../../generated/l10n/l10n';
+import { firstDayOfWeekPod } from '../settings/settings_pods';
 import { addProjectNotifierPod, addProjectSelectionPod } from './add_project_notifier';
 import { addProjectColorPod } from './add_project_pods';
 import { AddProjectSelection } from './add_project_state';
@@ -112,8 +114,14 @@ interface GoalCalendarProps {
   onSelected: (date: DateTime) => void;
 }
 
-/** The month calendar of both date panels. */
-function GoalCalendar({ range, selected }: GoalCalendarProps) {
-  const color: Argb = useAtomValue(addProjectColorPod);
-  return <div data-first={range.first.toDateKey()} data-last={range.last.toDateKey()} data-selected={selected?.toDateKey() ?? ''} data-color={color} style={{ height: 300 }} />;
+/** The month calendar of both date panels: weeks from the first day of the week, the selected day in the project's colour. */
+function GoalCalendar({ range, selected, onSelected }: GoalCalendarProps) {
+  const color = useAtomValue(addProjectColorPod);
+  const today = useAtomValue(currentDatePod);
+  const first = useAtomValue(firstDayOfWeekPod).firstDayOfWeek;
+  return (
+    <div style={{ paddingTop: 12 }}>
+      <MonthDatePicker firstDate={range.first} lastDate={range.last} selectedDate={selected} currentDate={today} firstDayOfWeek={first} color={color} onDateChanged={onSelected} />
+    </div>
+  );
 }
