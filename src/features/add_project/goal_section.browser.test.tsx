@@ -223,13 +223,19 @@ describe('GoalSection', () => {
     expect(form.open()).toBeNull();
   });
 
-  it('the workload button waits for the first computation, then follows the goal', async () => {
-    let release: (d: Duration) => void = () => {};
-    const worked = new Promise<Duration>((resolve) => (release = resolve));
-    await renderForm(weeklyProject(DateTime.local(2024, 4, 1)), <GoalSection />, () => worked);
+  it('the workload button waits for the first computation and shows the one started last', async () => {
+    const pending: Array<(d: Duration) => void> = [];
+    const form = await renderForm(weeklyProject(DateTime.local(2024, 4, 1)), <GoalSection />, () => new Promise<Duration>((resolve) => pending.push(resolve)));
     await settle();
     await expect.element(goalButton('workload')).not.toBeInTheDocument();
-    release(h(3));
+    // An edit starts a second computation while the first still waits for the database.
+    const before = pending.length;
+    form.notifier.setName('Thesis, renamed');
+    await expect.poll(() => pending.length).toBe(before + 1);
+    pending.at(-1)!(h(3));
+    await expect.element(goalButton('workload')).toHaveAccessibleName('workload: 1h 20m / day');
+    for (const resolve of pending.slice(0, -1)) resolve(0);
+    await settle();
     await expect.element(goalButton('workload')).toHaveAccessibleName('workload: 1h 20m / day');
   });
 
