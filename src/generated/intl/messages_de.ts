@@ -205,4 +205,13 @@ export const messagesDe: Catalogue = {
   // Texts of the project form when saving fails.
   projectCouldNotBeSaved: "Das Projekt konnte nicht gespeichert werden.",
   projectNotAddedToGroup: "Das Projekt wurde gespeichert, konnte aber nicht zur gewählten Gruppe hinzugefügt werden.",
+
+  // Texts of the group sheet and header: the names of its icon-only controls,
+  // and the messages when a change of a group fails.
+  close: "Schließen",
+  deleteGroup: "Gruppe löschen",
+  editGroup: "Gruppe bearbeiten",
+  groupCouldNotBeDeleted: "Die Gruppe konnte nicht gelöscht werden.",
+  groupCouldNotBeSaved: "Die Gruppe konnte nicht gespeichert werden.",
+  projectGroups: "Projektgruppen",
 };

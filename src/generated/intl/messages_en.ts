@@ -204,4 +204,13 @@ export const messagesEn = {
   // Texts of the project form when saving fails.
   projectCouldNotBeSaved: "The project could not be saved.",
   projectNotAddedToGroup: "The project was saved, but it could not be added to the selected group.",
+
+  // Texts of the group sheet and header: the names of its icon-only controls,
+  // and the messages when a change of a group fails.
+  close: "Close",
+  deleteGroup: "Delete group",
+  editGroup: "Edit group",
+  groupCouldNotBeDeleted: "The group could not be deleted.",
+  groupCouldNotBeSaved: "The group could not be saved.",
+  projectGroups: "Project groups",
 } as const;

@@ -1,5 +1,5 @@
 import { createStore } from 'jotai/vanilla';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../../platform/preferences/memory_preference_store';
 import { archivedProjectsGroup, ProjectGroup } from '../models/project_group';
 import { allGroupsPod, GroupsRepo, groupsRepoPod, selectedGroupPod } from './groups_repo';
@@ -19,6 +19,10 @@ async function start(): Promise<void> {
   store.set(groupsRepoPod, repo);
   store.set(allGroupsPod, await repo.getAll());
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 beforeEach(async () => {
   db = await openTestDatabase();
@@ -95,6 +99,50 @@ describe('changing groups', () => {
     expect(await db.sqlite.query('projects', { columns: ['id'] })).toEqual([{ id: 'A' }]);
     await start();
     expect(store.get(allGroupsPod).map((g) => g.id)).toEqual([home.id, empty.id]);
+  });
+
+  it('renames a group and changes its members together, new members after the ones that stay', async () => {
+    const [work, home] = await addThreeGroups();
+    const edited = work.copyWith({ name: 'Office', selectedProjects: ['A', 'C', 'E', 'D'] });
+    await repo.updateGroup(edited, work.selectedProjects);
+    expect(store.get(allGroupsPod)).toEqual([edited, home, expect.anything()]);
+    expect(await members(work.id)).toEqual([['A', 0], ['C', 2], ['E', 3], ['D', 4]]);
+    await start();
+    expect(store.get(allGroupsPod)[0]?.equals(edited)).toBe(true);
+  });
+
+  it.each([
+    ['renaming', /UPDATE project_groups/, (g: ProjectGroup) => repo.updateGroup(g.copyWith({ selectedProjects: g.selectedProjects, name: 'Office' }))],
+    ['renaming with new members', /INSERT INTO projects_and_groups/, (g: ProjectGroup) => repo.updateGroup(g.copyWith({ selectedProjects: ['A', 'D'], name: 'Office' }), g.selectedProjects)],
+    ['deleting', /DELETE FROM projects_and_groups/, (g: ProjectGroup) => repo.deleteGroup(g.id)],
+  ] as Array<[string, RegExp, (g: ProjectGroup) => Promise<void>]>)('%s changes memory only once the write has committed', async (_, pattern, write) => {
+    const [work] = await addThreeGroups();
+    const before = store.get(allGroupsPod);
+    const handle = db.mem.engine.handle.bind(db.mem.engine);
+    const seenDuringWrite: Array<readonly ProjectGroup[]> = [];
+    vi.spyOn(db.mem.engine, 'handle').mockImplementation(async (req) => {
+      if (req.op === 'exec' && pattern.test(req.sql)) seenDuringWrite.push(store.get(allGroupsPod));
+      if (req.op === 'exec' && /^COMMIT/i.test(req.sql)) seenDuringWrite.push(store.get(allGroupsPod));
+      return handle(req);
+    });
+    const done = write(work);
+    expect(store.get(allGroupsPod)).toBe(before);
+    await done;
+    expect(seenDuringWrite.length).toBeGreaterThanOrEqual(2);
+    expect(seenDuringWrite.every((groups) => groups === before)).toBe(true);
+    expect(store.get(allGroupsPod)).not.toBe(before);
+  });
+
+  it('keeps groups that share a position in the order they were added, in memory and after the next start', async () => {
+    const [work, home] = await addThreeGroups();
+    await repo.deleteGroup(work.id);
+    // Two groups are left, so the new one takes position 2, as "Later" has.
+    const next = await repo.addGroup(0xff009688, store.get(allGroupsPod).length, 'Next', ['B']);
+    expect(memory().map(([, name]) => name)).toEqual(['Home', 'Later', 'Next']);
+    expect(next.position).toBe(2);
+    await start();
+    expect(memory().map(([, name]) => name)).toEqual(['Home', 'Later', 'Next']);
+    expect(store.get(allGroupsPod)[0]?.id).toBe(home.id);
   });
 
   it.each([
@@ -200,6 +248,7 @@ describe('a write that fails', () => {
   const cases: Case[] = [
     ['adding, at the second member', /INSERT INTO projects_and_groups/, 2, () => repo.addGroup(5, 3, 'New', ['A', 'B', 'C'])],
     ['renaming', /UPDATE project_groups/, 1, ([work]) => repo.updateGroup(work!.copyWith({ selectedProjects: work!.selectedProjects, name: 'Office' }))],
+    ['renaming with new members, at the second new one', /INSERT INTO projects_and_groups/, 2, ([work]) => repo.updateGroup(work!.copyWith({ selectedProjects: ['A', 'D', 'E'], name: 'Office' }), work!.selectedProjects)],
     ['deleting, at the member rows', /DELETE FROM projects_and_groups/, 1, ([, home]) => repo.deleteGroup(home!.id)],
     ['changing members, at the second new one', /INSERT INTO projects_and_groups/, 2, ([work]) => repo.updateProjectsOfGroup(['B', 'D', 'E'], work!.id, ['A', 'B', 'C'])],
     ['reordering, at the second member', /UPDATE projects_and_groups/, 2, ([work]) => repo.repositionProjects(work!.id, ['C', 'B', 'A'])],

@@ -74,46 +74,36 @@ export class GroupsRepo {
   }
 
   /**
-   * Replaces the group of the same id in allGroupsPod at once, then writes its
-   * row (members untouched). When the write fails the entry is put back and
-   * the failure reaches the caller.
+   * Writes the group's row and, when `oldIds` is given, the change of its
+   * members from `oldIds` to the group's member list (as
+   * `updateProjectsOfGroup` does), all in one transaction. Only once that has
+   * committed is the entry of the same id in allGroupsPod replaced; a failed
+   * write leaves the database and memory as they were.
    */
-  async updateGroup(group: ProjectGroup): Promise<void> {
+  async updateGroup(group: ProjectGroup, oldIds?: Iterable<string>): Promise<void> {
     const ref = this.ref;
-    const previous = ref.get(allGroupsPod).find((g) => g.id === group.id);
+    await this.sqlite.transaction(async (tx) => {
+      await tx.update('project_groups', group.toJson(), 'id = ?', [group.id]);
+      if (oldIds !== undefined) await this.writeMembers(tx, group.selectedProjects, group.id, oldIds);
+    });
     replaceGroup(ref, group.id, group);
-    try {
-      await this.sqlite.update('project_groups', group.toJson(), [group.id]);
-    } catch (error) {
-      if (previous) putGroupBack(ref, group, previous);
-      throw error;
-    }
   }
 
   /**
-   * Takes the group out of allGroupsPod at once, then deletes its row and
-   * member rows in one transaction. When that fails the group is put back in
-   * its place and the failure reaches the caller. The selected group is the
-   * caller's business.
+   * Deletes the group's row and member rows in one transaction; only once
+   * that has committed is the group taken out of allGroupsPod. The selected
+   * group is the caller's business.
    */
   async deleteGroup(id: string): Promise<void> {
     const ref = this.ref;
-    const before = ref.get(allGroupsPod);
-    const index = before.findIndex((g) => g.id === id);
-    ref.set(allGroupsPod, before.filter((g) => g.id !== id));
-    try {
-      await this.sqlite.transaction(async (tx) => {
-        await tx.delete('project_groups', 'id = ?', [id]);
-        await tx.delete('projects_and_groups', 'groupID = ?', [id]);
-      });
-    } catch (error) {
-      const removed = before[index];
-      const now = ref.get(allGroupsPod);
-      if (removed && !now.some((g) => g.id === id)) {
-        ref.set(allGroupsPod, [...now.slice(0, index), removed, ...now.slice(index)]);
-      }
-      throw error;
-    }
+    await this.sqlite.transaction(async (tx) => {
+      await tx.delete('project_groups', 'id = ?', [id]);
+      await tx.delete('projects_and_groups', 'groupID = ?', [id]);
+    });
+    ref.set(
+      allGroupsPod,
+      ref.get(allGroupsPod).filter((g) => g.id !== id),
+    );
   }
 
   /**
@@ -121,21 +111,23 @@ export class GroupsRepo {
    * added ids are appended after the last member in the order of `newIds`;
    * members that stay keep their positions. allGroupsPod is the caller's.
    */
-  async updateProjectsOfGroup(newIds: Iterable<string>, groupId: string, oldIds: Iterable<string>): Promise<void> {
+  updateProjectsOfGroup(newIds: Iterable<string>, groupId: string, oldIds: Iterable<string>): Promise<void> {
+    return this.sqlite.transaction((tx) => this.writeMembers(tx, newIds, groupId, oldIds));
+  }
+
+  private async writeMembers(tx: QueryExecutor, newIds: Iterable<string>, groupId: string, oldIds: Iterable<string>): Promise<void> {
     const after = new Set(newIds);
     const before = new Set(oldIds);
     const removed = [...before].filter((id) => !after.has(id));
     const added = [...after].filter((id) => !before.has(id));
-    await this.sqlite.transaction(async (tx) => {
-      for (const projectID of removed) {
-        await tx.delete('projects_and_groups', 'groupID = ? AND projectID = ?', [groupId, projectID]);
-      }
-      let position = (await getLastPosition(tx, groupId)) ?? -1;
-      for (const projectID of added) {
-        position += 1;
-        await tx.insert('projects_and_groups', { id: this.newId(), projectID, groupID: groupId, position });
-      }
-    });
+    for (const projectID of removed) {
+      await tx.delete('projects_and_groups', 'groupID = ? AND projectID = ?', [groupId, projectID]);
+    }
+    let position = (await getLastPosition(tx, groupId)) ?? -1;
+    for (const projectID of added) {
+      position += 1;
+      await tx.insert('projects_and_groups', { id: this.newId(), projectID, groupID: groupId, position });
+    }
   }
 
   /**
