@@ -135,7 +135,7 @@ const sheet = () => page.getByTestId('group-sheet');
 
 /** The title's text and colour, whether the edit button can be seen and whether the strip is open. */
 function headerLook() {
-  const title = document.querySelector('[data-testid=group-title-button] h1 > div > div') as HTMLElement;
+  const title = document.querySelector('[data-testid=group-title-button] > div > div') as HTMLElement;
   const strip = document.querySelector('[data-testid=group-strip]') as HTMLElement;
   return {
     title: title.textContent,
@@ -156,6 +156,8 @@ describe('the group header', () => {
     await renderHeader();
     await settle();
     expect(headerLook()).toEqual({ title: 'All projects', color: rgb(0xff5dafcc), edit: false, strip: 0 });
+    // The title is the page's heading and names the button that opens the strip.
+    await expect.element(page.getByRole('heading', { level: 1, name: 'All projects' }).getByRole('button', { name: 'All projects' })).toBeVisible();
   });
 
   it('hides the edit button at start when a user group is restored', async () => {

@@ -111,20 +111,20 @@ function TitleButton({ expandedAnimation, editAnimation }: { expandedAnimation: 
   const title = ProjectGroupX.getTitle(group, s);
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}>
-      <BounceWidget
-        onTap={() => store.set(isGroupsExpandedPod, !store.get(isGroupsExpandedPod))}
-        pressScale={0.96}
-        ariaLabel={title}
-        testId="group-title-button"
-        style={{ flex: '0 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}
-      >
-        <h1 style={{ margin: 0, minWidth: 0, display: 'flex', flex: '0 1 auto' }}>
+      <h1 style={{ margin: 0, minWidth: 0, flex: '0 1 auto', display: 'flex' }}>
+        <BounceWidget
+          onTap={() => store.set(isGroupsExpandedPod, !store.get(isGroupsExpandedPod))}
+          pressScale={0.96}
+          ariaLabel={title}
+          testId="group-title-button"
+          style={{ flex: '0 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}
+        >
           <TitleText text={title} color={color} />
-        </h1>
-        <div style={{ flex: 'none', display: 'flex', transform: `rotate(${Math.PI * turn}rad)` }}>
-          <Icon glyph={chevronGlyph} size={26} color={color} />
-        </div>
-      </BounceWidget>
+          <div style={{ flex: 'none', display: 'flex', transform: `rotate(${Math.PI * turn}rad)` }}>
+            <Icon glyph={chevronGlyph} size={26} color={color} />
+          </div>
+        </BounceWidget>
+      </h1>
       <EditButton editAnimation={editAnimation} />
     </div>
   );
