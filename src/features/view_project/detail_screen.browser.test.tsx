@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import '../../app.css';
 import { S } from '../../generated/l10n/l10n';
+import { DateTime, Durations } from '../../pellora_package/src/date_time';
 import { startApp, type App } from '../../startup';
 import { Pellora } from '../../pellora';
 import { createMemoryDatabase, type MemoryDatabase } from '../../platform/database/node_database';
@@ -43,6 +44,7 @@ interface Running {
   router: AppRouter;
   sink: FakeAnalyticsSink;
   crashes: FakeCrashReporter;
+  widget: FakeHomeWidgetBridge;
 }
 
 async function start(path = `/detailScreen/${P}`): Promise<Running> {
@@ -57,6 +59,7 @@ async function start(path = `/detailScreen/${P}`): Promise<Running> {
   );
   const sink = new FakeAnalyticsSink();
   const crashes = new FakeCrashReporter();
+  const widget = new FakeHomeWidgetBridge();
   const preferences = new MemoryPreferenceStore();
   preferences.setString('isFirstOpen', 'false');
   const app = await startApp(
@@ -65,7 +68,7 @@ async function start(path = `/detailScreen/${P}`): Promise<Running> {
       preferences: () => preferences,
       share: new FakeShareSheet(),
       notifications: new FakeNotificationFacility(),
-      homeWidget: new FakeHomeWidgetBridge(),
+      homeWidget: widget,
       service: async () => ({ sink, crashReporter: crashes }),
       timeZoneName: () => 'Europe/Berlin',
     },
@@ -84,7 +87,7 @@ async function start(path = `/detailScreen/${P}`): Promise<Running> {
   document.body.style.margin = '0';
   await renderLive(<Pellora app={app} />, 'width:390px;height:700px;position:relative;overflow:hidden;background:#111315');
   sink.events.length = 0;
-  return { app, mem, router, sink, crashes };
+  return { app, mem, router, sink, crashes, widget };
 }
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -126,6 +129,15 @@ describe('DetailScreen', () => {
     for (const title of ['Avg. session', 'Longest session', 'Avg. day', 'Best day']) {
       await expect.element(stat(title)).toHaveTextContent(`${title}-`);
     }
+  });
+
+  it('counts a session added while it is shown', async () => {
+    const r = await start();
+    await expect.element(stat('Sessions')).toHaveTextContent('Sessions0');
+    const startTime = DateTime.local(2024, 5, 2, 9);
+    await r.app.sessionsRepo.addSession({ projectID: P, startTime, endTime: startTime.add(Durations.hours(1)), duration: Durations.hours(1) });
+    await expect.element(stat('Sessions')).toHaveTextContent('Sessions1');
+    await expect.element(stat('Best day')).toHaveTextContent('Best day1h 00mMay 2, 2024');
   });
 
   it('switches tabs with their events, the action button following the tab, and reopens on the stats tab', async () => {
@@ -227,8 +239,11 @@ describe('DetailScreen', () => {
     await sleep(200);
     expect(r.router.currentLocation).toBe('/detailScreen/:id');
     expect(r.app.store.get(allGroupsPod)[0]?.selectedProjects).toEqual([P]);
+    expect(r.widget.data.has(`project_${P}`)).toBe(true);
     held.release();
+    // What follows the write happens also once the screen has gone.
     await expect.element(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+    await expect.poll(() => r.widget.data.has(`project_${P}`)).toBe(false);
     expect(r.app.store.get(allGroupsPod)[0]?.selectedProjects).toEqual([]);
     expect(events(r)).toEqual(['project_deleted']);
   });
