@@ -145,7 +145,8 @@ test('archive, then edit and delete the archived project from its own page, land
   await expect(heading(page, 'Thesis')).toBeVisible();
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
-  await expect(heading(page, 'Edit project — Thesis')).toBeVisible();
+  await expect(heading(page, 'Edit project')).toBeVisible();
+  await expect(page.getByRole('textbox')).toHaveValue('Thesis');
   expect(new URL(page.url()).hash).toBe(`#/detailScreen/${THESIS}/editProject`);
   await page.goBack();
   await expect(heading(page, 'Thesis')).toBeVisible();
