@@ -135,7 +135,7 @@ const sheet = () => page.getByTestId('group-sheet');
 
 /** The title's text and colour, whether the edit button can be seen and whether the strip is open. */
 function headerLook() {
-  const title = document.querySelector('[data-testid=group-title-button] > div > div') as HTMLElement;
+  const title = document.querySelector('[data-testid=group-title] > div') as HTMLElement;
   const strip = document.querySelector('[data-testid=group-strip]') as HTMLElement;
   return {
     title: title.textContent,

@@ -149,6 +149,7 @@ function TitleText({ text, color }: { text: string; color: number }) {
   }, [text]);
   return (
     <div
+      data-testid="group-title"
       style={{
         position: 'relative',
         flex: '0 1 auto',
