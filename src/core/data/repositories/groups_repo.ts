@@ -1,7 +1,10 @@
 // Project groups: the tables project_groups and projects_and_groups, the
 // in-memory list of all groups that the screens show, and the group that was
 // selected when the app was last used. Group changes raise no change notice;
-// they reach the screens through allGroupsPod and selectedGroupPod.
+// they reach the screens through allGroupsPod and selectedGroupPod. Adding,
+// updating and deleting a group write first and change the list only once
+// the write has committed; a member reorder shows at once and is put back
+// when its write fails.
 
 import { atom, type createStore } from 'jotai/vanilla';
 import type { QueryExecutor, Statement } from '../../../platform/database/database';
