@@ -189,3 +189,22 @@ test('a database that cannot be opened shows a message with a retry, never an en
   const kept = await profile.readFile();
   expect(kept && kept.byteLength).toBe(8192);
 });
+
+test('the selected group is stored when it changes, and removed for no group', async () => {
+  const page = await profile.launch({ database: await twoProjects() });
+  await appReady(page);
+  type Store = { set(atom: unknown, value: unknown): void };
+  type GroupHook = { __pellora: { app: { store: Store; groupsRepo: { addGroup(c: number, p: number, n: string, ids: string[]): Promise<{ id: string }> } }; pods: { selectedGroupPod: unknown } } };
+  const id = await page.evaluate(async (a) => {
+    const { app, pods } = (window as unknown as GroupHook).__pellora;
+    const group = await app.groupsRepo.addGroup(0xff40dbff, 0, 'Work', [a]);
+    app.store.set(pods.selectedGroupPod, group);
+    return group.id;
+  }, A);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('selectedGroupID'))).toBe(id);
+  await page.evaluate(() => {
+    const { app, pods } = (window as unknown as GroupHook).__pellora;
+    app.store.set(pods.selectedGroupPod, null);
+  });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('selectedGroupID'))).toBeNull();
+});

@@ -20,6 +20,10 @@ import { registerIconFonts } from './core/ui/fonts';
 import { createAppRouter } from './navigation/router/create_app_router';
 import { Logger } from './features/logging/logger';
 import type { CrashReport } from './platform/crash_reporter/crash_reporter';
+import { WebFilePicker } from './platform/file_picker/file_picker';
+import { exportDatabase, importBackup } from './features/settings/backup_flow';
+import { allGroupsPod, selectedGroupPod } from './core/data/repositories/groups_repo';
+import { projectStore } from './core/providers/project_pods';
 
 const testHooks = localStorage.getItem('pellora:e2e') === '1';
 
@@ -77,6 +81,7 @@ async function boot(takeOver = false): Promise<void> {
     preferences: () => openLocalStoragePreferenceStore(),
     share: new WebShareSheet(),
     notifications: new WebNotificationFacility(),
+    filePicker: new WebFilePicker(),
     homeWidget: widgetBridge,
     service: async () => {
       const service = await browserService();
@@ -109,7 +114,14 @@ async function boot(takeOver = false): Promise<void> {
     showOtherTab();
   }).listen();
   if (testHooks) {
-    (window as unknown as { __pellora: unknown }).__pellora = { repo: app.sqlite, app, crashReports };
+    (window as unknown as { __pellora: unknown }).__pellora = {
+      repo: app.sqlite,
+      app,
+      crashReports,
+      pods: { allGroupsPod, selectedGroupPod, projectStore },
+      importBackup: () => importBackup({ s: S.current, isMounted: () => true }, app.store),
+      exportDb: () => exportDatabase(app.store),
+    };
   }
   show(<Pellora app={app} />);
 }

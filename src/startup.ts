@@ -28,6 +28,7 @@ import { HomeWidgetController, homeWidgetPod } from './features/home_widget/home
 import type { PreferenceStore } from './platform/preferences/preference_store';
 import type { EngineTransport } from './platform/database/protocol';
 import type { ShareSheet } from './platform/share/share_sheet';
+import type { FilePicker } from './platform/file_picker/file_picker';
 import type { NotificationFacility } from './platform/notifications/notification_facility';
 import type { HomeWidgetBridge } from './platform/home_widget/home_widget_bridge';
 import type { CrashReporter } from './platform/crash_reporter/crash_reporter';
@@ -41,6 +42,8 @@ export interface Platform {
   transport: EngineTransport;
   preferences: () => PreferenceStore;
   share: ShareSheet;
+  /** Where the user chooses a backup to import. */
+  filePicker?: FilePicker;
   notifications: NotificationFacility;
   homeWidget: HomeWidgetBridge;
   /** The analytics and crash service of this build. */
@@ -79,7 +82,7 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   const preferences = platform.preferences();
   const settings = SettingsState.fromJsonString(preferences.getString(PreferenceKeys.settings));
 
-  const sqlite = new SQLiteRepo(platform.transport, { share: platform.share, reportError: (e) => Logger.logError(e) });
+  const sqlite = new SQLiteRepo(platform.transport, { share: platform.share, filePicker: platform.filePicker, reportError: (e) => Logger.logError(e) });
   const openStart = performance.now();
   const databasesPath = await sqlite.init(platform.waitForOtherTab ?? false);
   performance.measure('pellora:db-open', { start: openStart });

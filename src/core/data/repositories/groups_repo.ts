@@ -41,16 +41,19 @@ export class GroupsRepo {
     this.boundRef = ref;
   }
 
-  /** Every group with its member ids, ascending by group position; reads only. */
+  /** Every group with its member ids, ascending by group position; reads only, in one transaction. */
   getAll(): Promise<ProjectGroup[]> {
-    return this.sqlite.transaction(async (tx) => {
-      const rows = await tx.query('project_groups', { orderBy: BY_POSITION });
-      const groups: ProjectGroup[] = [];
-      for (const row of rows) {
-        groups.push(ProjectGroup.fromJson(row, await getProjectsForGroup(tx, readText(row, 'id'))));
-      }
-      return groups;
-    });
+    return this.sqlite.transaction((tx) => this.readAll(tx));
+  }
+
+  /** As `getAll`, with every query run through `executor` (another connection, or a running transaction). */
+  async readAll(executor: QueryExecutor): Promise<ProjectGroup[]> {
+    const rows = await executor.query('project_groups', { orderBy: BY_POSITION });
+    const groups: ProjectGroup[] = [];
+    for (const row of rows) {
+      groups.push(ProjectGroup.fromJson(row, await getProjectsForGroup(executor, readText(row, 'id'))));
+    }
+    return groups;
   }
 
   /**

@@ -37,11 +37,19 @@ export class ProjectStateRepo {
 
   /** Every project's state (archived ones included), in position order, read in one transaction. */
   getAllProjectStates(now: DateTime, firstDayOfWeek: number, tasksOf?: (projectId: string) => readonly Task[] | null): Promise<Map<string, ProjectState>> {
-    return this.sqlite.transaction(async (tx) => {
-      const projects = await this.projectRepo.getAllProjects(tx);
-      const states = await Promise.all(projects.map((p) => this.getProjectState(now, firstDayOfWeek, p, tx, tasksOf?.(p.id) ?? null)));
-      return new Map(states.map((s) => [s.project.id, s]));
-    });
+    return this.sqlite.transaction((tx) => this.readAllProjectStates(tx, now, firstDayOfWeek, tasksOf));
+  }
+
+  /** As `getAllProjectStates`, with every query run through `executor` (another connection, or a running transaction). */
+  async readAllProjectStates(
+    executor: QueryExecutor,
+    now: DateTime,
+    firstDayOfWeek: number,
+    tasksOf?: (projectId: string) => readonly Task[] | null,
+  ): Promise<Map<string, ProjectState>> {
+    const projects = await this.projectRepo.getAllProjects(executor);
+    const states = await Promise.all(projects.map((p) => this.getProjectState(now, firstDayOfWeek, p, executor, tasksOf?.(p.id) ?? null)));
+    return new Map(states.map((s) => [s.project.id, s]));
   }
 }
 

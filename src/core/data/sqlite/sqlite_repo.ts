@@ -14,7 +14,8 @@ import {
 } from '../../../platform/database/database';
 import { DATABASE_FILE, type EngineTransport } from '../../../platform/database/protocol';
 import type { ShareSheet } from '../../../platform/share/share_sheet';
-import type { PickedFile } from '../../../platform/file_picker/file_picker';
+import type { FilePicker, PickedFile } from '../../../platform/file_picker/file_picker';
+import { BackupFileError, QUICK_CHECK, assertUndamaged, checkRequiredColumns, hasBackupExtension } from './backup';
 import { CREATE_STATEMENTS, SCHEMA_VERSION } from './schema';
 
 export type Listener = () => void;
@@ -46,11 +47,14 @@ export class DatabaseInUseElsewhereError extends Error {
 
 export interface SQLiteRepoOptions {
   share?: ShareSheet;
+  /** Where the user chooses a backup to import. */
+  filePicker?: FilePicker;
   /** Non-fatal reports of failures the owner catches itself (replacing the database). */
   reportError?: (error: unknown) => void;
 }
 
 const VALIDATION_CONNECTION = 'backup-check';
+const BACKUP_READ_CONNECTION = 'backup-read';
 
 export class SQLiteRepo extends ChangeNotifier {
   readonly databaseName = 'pellora.db';
@@ -59,6 +63,7 @@ export class SQLiteRepo extends ChangeNotifier {
   private lastEvent: ChangeEvent | undefined;
   /** Listeners that follow only the change notices, not whole-owner notifications. */
   private readonly eventListeners: Array<(event: ChangeEvent) => void> = [];
+  private backupReads = 0;
 
   constructor(
     private readonly transport: EngineTransport,
@@ -191,6 +196,50 @@ export class SQLiteRepo extends ChangeNotifier {
   }
 
   /**
+   * Lets the user choose a backup file. Completes with it, or with null when
+   * nothing (or a file without a path) was chosen. Fails with the message
+   * "invalid-extension" when the name does not end in ".db" (case counts) and
+   * with "invalid" when the file lacks a required table or column.
+   */
+  async importDb(): Promise<PickedFile | null> {
+    if (!this.options.filePicker) throw new Error('No file picker was given to the database owner');
+    const file = await this.options.filePicker.pickFile();
+    if (file === null || file.path === null) return null;
+    if (!hasBackupExtension(file.name)) throw new Error(BackupFileError.invalidExtension);
+    if (!(await this.isValidDatabaseFile(file))) throw new Error(BackupFileError.invalid);
+    return file;
+  }
+
+  /** Whether the file is a database with every required table and column; never fails. */
+  async isValidDatabaseFile(file: PickedFile): Promise<boolean> {
+    try {
+      await this.readBackup(file, checkRequiredColumns);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Opens the file's bytes read-only in memory as a connection of its own,
+   * runs `read` on it and closes it again, whatever `read` did. The live
+   * database is not involved, so `read` may take its time.
+   */
+  async readBackup<T>(file: PickedFile, read: (executor: QueryExecutor) => Promise<T>): Promise<T> {
+    const bytes = await file.bytes();
+    const conn = `${BACKUP_READ_CONNECTION}-${++this.backupReads}`;
+    await this.db.exclusive((t) => t.call({ op: 'openBytes', conn, bytes, readonly: true }));
+    const reads = trackedExecutor(this.db.connection(conn));
+    try {
+      return await read(reads.executor);
+    } finally {
+      // Reads that run side by side may still be on their way when one has failed.
+      await reads.settled();
+      await this.db.exclusive((t) => t.call({ op: 'close', conn }));
+    }
+  }
+
+  /**
    * Replaces the live database with the backup's bytes. The bytes are checked
    * in memory first; the old database is kept until the new one has opened,
    * and put back on any failure. Completes with true on success.
@@ -227,6 +276,35 @@ export class SQLiteRepo extends ChangeNotifier {
     await this.db.exclusive((t) => t.call({ op: 'release' }));
     this.client = undefined;
   }
+}
+
+/** An executor that knows when every statement it has been given has ended. */
+function trackedExecutor(inner: QueryExecutor): { executor: QueryExecutor; settled: () => Promise<void> } {
+  const pending = new Set<Promise<unknown>>();
+  const track = <T>(work: Promise<T>): Promise<T> => {
+    pending.add(work);
+    const done = () => pending.delete(work);
+    work.then(done, done);
+    return work;
+  };
+  const executor: QueryExecutor = {
+    rawQuery: (sql, args) => track(inner.rawQuery(sql, args)),
+    query: (table, options) => track(inner.query(table, options)),
+    execute: (sql, args) => track(inner.execute(sql, args)),
+    insert: (table, values) => track(inner.insert(table, values)),
+    update: (table, values, where, whereArgs) => track(inner.update(table, values, where, whereArgs)),
+    delete: (table, where, whereArgs) => track(inner.delete(table, where, whereArgs)),
+    batch: (statements) => track(inner.batch(statements)),
+  };
+  // A statement that ends may lead its caller to the next one within a few
+  // microtasks; a macrotask after each round lets those chains get going.
+  const settled = async () => {
+    while (pending.size > 0) {
+      await Promise.allSettled([...pending]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  };
+  return { executor, settled };
 }
 
 /** The live connection and file are this owner's alone. */
@@ -268,9 +346,8 @@ async function openSchemaOn(t: EngineTransport): Promise<void> {
 async function checkBackupBytes(t: EngineTransport, bytes: Uint8Array): Promise<void> {
   await t.call({ op: 'openBytes', conn: VALIDATION_CONNECTION, bytes, readonly: true });
   try {
-    const r = await t.call<{ rows: Row[] }>({ op: 'exec', conn: VALIDATION_CONNECTION, sql: 'PRAGMA quick_check', args: [], rows: true });
-    const verdict = r.rows.map((row) => Object.values(row)[0]).join('; ');
-    if (verdict !== 'ok') throw new Error(`The backup is damaged: ${verdict}`);
+    const r = await t.call<{ rows: Row[] }>({ op: 'exec', conn: VALIDATION_CONNECTION, sql: QUICK_CHECK, args: [], rows: true });
+    assertUndamaged(r.rows);
   } finally {
     await t.call({ op: 'close', conn: VALIDATION_CONNECTION });
   }
