@@ -9,7 +9,8 @@ import { FakeNotificationFacility } from '../platform/notifications/notification
 import { FakeHomeWidgetBridge } from '../platform/home_widget/home_widget_bridge';
 import { FakeAnalyticsSink } from '../platform/analytics_sink/fake_analytics_sink';
 import { FakeCrashReporter } from '../platform/crash_reporter/fake_crash_reporter';
-import { SQLiteRepo } from '../core/data/sqlite/sqlite_repo';
+import type { SQLiteRepo } from '../core/data/sqlite/sqlite_repo';
+import { buildDatabase } from './databases';
 import { startApp, type App } from '../startup';
 
 export interface TestApp extends App {
@@ -31,13 +32,7 @@ export interface TestAppOptions {
 
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const mem = await createMemoryDatabase();
-  if (options.fill) {
-    const seed = await createMemoryDatabase();
-    const repo = new SQLiteRepo(new InProcessTransport(seed.engine));
-    await repo.init();
-    await options.fill(repo);
-    mem.storage.files.set('/pellora.db', await repo.exportBytes());
-  }
+  if (options.fill) mem.storage.files.set('/pellora.db', await buildDatabase(options.fill));
   const preferences = new MemoryPreferenceStore({ isFirstOpen: 'false', ...options.prefs });
   const analytics = new FakeAnalyticsSink();
   const crashes = new FakeCrashReporter();
