@@ -32,6 +32,8 @@ async function mouse(type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', x: n
 export interface DragOptions {
   /** Vertical travel in px (negative: upward). */
   readonly dy: number;
+  /** Time the button stays down, still, before the first move (a long press). */
+  readonly pressMs?: number;
   readonly steps?: number;
   /** Pause between moves. */
   readonly stepMs?: number;
@@ -40,12 +42,13 @@ export interface DragOptions {
 }
 
 /** Presses on the middle of `element`, moves by `dy` in steps and lets go. */
-export async function drag(element: Element, { dy, steps = 10, stepMs = 30, holdMs = 150 }: DragOptions): Promise<void> {
+export async function drag(element: Element, { dy, pressMs = 0, steps = 10, stepMs = 30, holdMs = 150 }: DragOptions): Promise<void> {
   const r = element.getBoundingClientRect();
   const x = r.left + r.width / 2;
   const y = r.top + r.height / 2;
   await mouse('mouseMoved', x, y, false);
   await mouse('mousePressed', x, y, true);
+  if (pressMs > 0) await sleep(pressMs);
   for (let i = 1; i <= steps; i++) {
     await mouse('mouseMoved', x, y + (dy * i) / steps, true);
     if (stepMs > 0) await sleep(stepMs);

@@ -20,13 +20,16 @@ describe('Curves', () => {
     ['easeInOut', 0.5, 0.5],
     ['easeOutCubic', 0.1, 0.2757],
     ['easeOutCubic', 0.5, 0.8751],
+    ['easeIn', 0.5, 0.3154],
+    ['fastOutSlowIn', 0.1, 0.0259],
+    ['fastOutSlowIn', 0.5, 0.7756],
     ['linear', 0.25, 0.25],
   ] as const)('%s(%s) ≈ %s', (name, t, y) => {
     expect(Curves[name].transform(t)).toBeCloseTo(y, 3);
   });
 
   it('bezier curves are monotonic', () => {
-    for (const name of ['ease', 'easeOut', 'easeInOut', 'easeOutCubic'] as const) {
+    for (const name of ['ease', 'easeIn', 'easeOut', 'easeInOut', 'easeOutCubic', 'fastOutSlowIn'] as const) {
       let last = 0;
       for (let i = 1; i <= 100; i++) {
         const v = Curves[name].transform(i / 100);

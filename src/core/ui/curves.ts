@@ -59,9 +59,12 @@ function sampledCss(f: (t: number) => number, samples = 60): string {
 export const Curves = {
   linear: { transform: (t: number) => Math.min(1, Math.max(0, t)), css: 'linear' } as Curve,
   ease: bezierCurve(0.25, 0.1, 0.25, 1.0),
+  easeIn: bezierCurve(0.42, 0.0, 1.0, 1.0),
   easeOut: bezierCurve(0.0, 0.0, 0.58, 1.0),
   easeInOut: bezierCurve(0.42, 0.0, 0.58, 1.0),
   easeOutCubic: bezierCurve(0.215, 0.61, 0.355, 1.0),
+  /** The standard curve of the shared-axis transitions: quick start, long gentle end. */
+  fastOutSlowIn: bezierCurve(0.4, 0.0, 0.2, 1.0),
   /** Overshoots 1 and settles; period 0.4. */
   elasticOut: { transform: elasticOut, css: sampledCss(elasticOut) } as Curve,
 } as const;

@@ -12,6 +12,9 @@ export const FontWeights = {
   bold: 700,
 } as const;
 
+/** The size of text whose size nothing names. */
+export const defaultTextSize = 14;
+
 export function textStyle(size: number, weight: number = FontWeights.regular, color: Argb = NamedColors.white): CSSProperties {
   return { fontFamily: appFontFamily, fontSize: size, fontWeight: weight, color: argbToCss(color), lineHeight: 1.2 };
 }
