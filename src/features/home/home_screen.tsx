@@ -42,9 +42,10 @@ function TabArea() {
   const [shown, setShown] = useState({ index: HomeTab.projects as number, reverse: false });
   if (shown.index !== index) setShown({ index, reverse: index < shown.index });
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' }}>
+    // A size container: each tab takes exactly the area's size (100cqw × 100cqh), whatever its content's own width.
+    <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)', containerType: 'size' }}>
       <AxisTransition reverse={shown.reverse} durationMs={300} transitionType="horizontal" alignment="center">
-        <div key={index} style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div key={index} style={{ width: '100cqw', height: '100cqh', display: 'flex', flexDirection: 'column' }}>
           <TabView index={index} />
         </div>
       </AxisTransition>

@@ -7,7 +7,7 @@ import { argbToCss, KitColors, NamedColors, type Argb } from '../../core/ui/colo
 import { Curves } from '../../core/ui/curves';
 import { showModalDialog, useCloseOverlay, useOverlayIds } from '../../core/ui/overlay_host';
 import { SmoothRect } from '../../core/ui/smooth_rect';
-import { FontWeights, textStyle } from '../../core/ui/text_style';
+import { defaultTextSize, FontWeights, textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
 
 function ProjectSelectionTile({ name, onTap, color }: { name: string; onTap: () => void; color: Argb }) {
@@ -27,7 +27,7 @@ function ProjectSelectionTile({ name, onTap, color }: { name: string; onTap: () 
       >
         <span
           style={{
-            ...textStyle(16, FontWeights.bold, ColorExtension.contentColor(color)),
+            ...textStyle(defaultTextSize, FontWeights.bold, ColorExtension.contentColor(color)),
             transition: `color 300ms ${Curves.ease.css}`,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
