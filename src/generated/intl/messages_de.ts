@@ -205,4 +205,8 @@ export const messagesDe: Catalogue = {
   goToStart: "Zur Startseite",
   pageCouldNotBeOpened: "Diese Seite konnte nicht geöffnet werden.",
   viewCouldNotBeShown: "Diese Ansicht konnte nicht angezeigt werden.",
+
+  // Texts of the project form when saving fails.
+  projectCouldNotBeSaved: "Das Projekt konnte nicht gespeichert werden.",
+  projectNotAddedToGroup: "Das Projekt wurde gespeichert, konnte aber nicht zur gewählten Gruppe hinzugefügt werden.",
 };

@@ -204,4 +204,8 @@ export const messagesEn = {
   goToStart: "Go to start",
   pageCouldNotBeOpened: "This page could not be opened.",
   viewCouldNotBeShown: "This view could not be shown.",
+
+  // Texts of the project form when saving fails.
+  projectCouldNotBeSaved: "The project could not be saved.",
+  projectNotAddedToGroup: "The project was saved, but it could not be added to the selected group.",
 } as const;

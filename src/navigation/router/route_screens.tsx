@@ -2,10 +2,12 @@
 
 import { useState, type ReactNode } from 'react';
 import { useStore } from 'jotai/react';
+import { ScopeProvider } from 'jotai-scope';
 import type { ProjectState } from '../../core/data/models/project_state';
 import { TimerLocation } from '../../core/data/models/timer_state';
 import { projectStore } from '../../core/providers/project_pods';
 import { ProjectScope } from '../../core/ui/project_scope';
+import { AddProjectPodX } from '../../features/add_project/add_project_notifier';
 import { AddProjectScreen } from '../../features/add_project/add_project_screen';
 import { HomeScreen } from '../../features/home/home_screen';
 import { TagsScreen } from '../../features/home/tags_screen/tags_screen';
@@ -44,12 +46,22 @@ function TimerRoute({ id, from, extra }: { id: string | undefined; from: TimerLo
 }
 
 /**
- * The project form's routes. The form's own holder (a working copy of a new
- * project, or of the project of the id) is to be bound here, around the screen.
+ * The project form's routes: a scope around the screen that binds the form's
+ * holders, for a new project or for the project of the id as it is when the
+ * page is built.
  */
 function AddProjectRoute({ id }: { id: string | null }) {
+  const store = useStore();
   const editing = useProjectStateOnce(id ?? undefined);
-  return <AddProjectScreen editing={id === null ? null : editing} />;
+  const [bindings] = useState(() =>
+    id === null ? AddProjectPodX.newProject(store) : editing === null ? null : AddProjectPodX._init(store, editing.project),
+  );
+  if (bindings === null) return null;
+  return (
+    <ScopeProvider key={id ?? 'new'} atoms={bindings}>
+      <AddProjectScreen />
+    </ScopeProvider>
+  );
 }
 
 export function RouteScreen({ page }: { page: Page }) {

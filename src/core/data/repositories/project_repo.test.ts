@@ -121,6 +121,17 @@ describe('adding and reading projects', () => {
     expect(db.events).toEqual([]);
   });
 
+  it('orders projects of equal position by creation date, then in the order they were written', async () => {
+    const created = (id: string, position: number, creationDate: DateTime) => new Project({ ...projectOf(id, position), creationDate });
+    // Written newest first, so the insertion order alone would give the wrong answer.
+    await repo.addProject(created('new', 1, DateTime.local(2024, 6, 2, 8)));
+    await repo.addProject(created('old', 1, DateTime.local(2024, 6, 1, 23, 59, 59, 999, 1)));
+    await repo.addProject(created('twin-a', 1, DateTime.local(2024, 6, 2, 8)));
+    await repo.addProject(created('first', 0, DateTime.local(2025, 1, 1)));
+    const all = await repo.getAllProjects();
+    expect(all.map((p) => p.id)).toEqual(['first', 'old', 'new', 'twin-a']);
+  });
+
   it('takes the goal row written last when a project has more than one, in both reads', async () => {
     await repo.addProject(projectOf('p1', 0, goalOf('p1', 'goal-old')));
     await db.sqlite.insert('goals', goalOf('p1', 'goal-new').toJson());

@@ -18,8 +18,13 @@ import type { SQLiteRepo } from '../sqlite/sqlite_repo';
  */
 const GOALS_OLDEST_FIRST = 'rowid ASC';
 const GOALS_NEWEST_FIRST = 'rowid DESC';
-/** Projects by position; equal positions in the order the rows were written. */
-const PROJECTS_BY_POSITION = 'position ASC, rowid ASC';
+/**
+ * Projects by position. A new project takes the number of projects as its
+ * position, which after a deletion can equal an existing one: equal positions
+ * go by creation date (the stored local text sorts by date and time of day), then
+ * in the order the rows were written.
+ */
+const PROJECTS_BY_POSITION = 'position ASC, creationDate ASC, rowid ASC';
 
 export class ProjectRepo {
   constructor(private readonly sqlite: SQLiteRepo) {}
@@ -95,7 +100,7 @@ export class ProjectRepo {
     await this.sqlite.transaction((tx) => tx.batch(statements));
   }
 
-  /** Every project with its goal, ascending by position. */
+  /** Every project with its goal, ascending by position; ties by creation date, then by insertion. */
   async getAllProjects(executor: QueryExecutor = this.sqlite.executor): Promise<Project[]> {
     const projectRows = await executor.query('projects', { orderBy: PROJECTS_BY_POSITION });
     const goalRows = await executor.query('goals', { orderBy: GOALS_OLDEST_FIRST });
