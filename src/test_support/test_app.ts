@@ -26,14 +26,16 @@ export interface TestApp extends App {
 export interface TestAppOptions {
   /** Writes the database's first content, before the app opens it. */
   fill?: (repo: SQLiteRepo) => Promise<void>;
-  /** Preference keys; "isFirstOpen" is "false" unless given. */
+  /** Preference keys; "isFirstOpen" is "false" unless given or `firstStart`. */
   prefs?: Record<string, string>;
+  /** Leave "isFirstOpen" unset: the first start after installation. */
+  firstStart?: boolean;
 }
 
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const mem = await createMemoryDatabase();
   if (options.fill) mem.storage.files.set('/pellora.db', await buildDatabase(options.fill));
-  const preferences = new MemoryPreferenceStore({ isFirstOpen: 'false', ...options.prefs });
+  const preferences = new MemoryPreferenceStore({ ...(options.firstStart ? {} : { isFirstOpen: 'false' }), ...options.prefs });
   const analytics = new FakeAnalyticsSink();
   const crashes = new FakeCrashReporter();
   const errors: unknown[] = [];

@@ -61,58 +61,69 @@ function RestoreButton({ color, projectId }: { color: Argb; projectId: string })
 
 export const ProjectCard = memo(function ProjectCard({ projectId, time, goal, name, color, progress, onTap, onPlay, archived, baseDuration }: ProjectCardProps) {
   const s = useS();
-  return (
-    <BounceWidget onTap={onTap} enabled={!archived} ariaLabel={name} style={{ paddingBottom: 12 }} testId={`project-card-${projectId}`}>
-      <SmoothRect radius={32} style={{ background: argbToCss(KitColors.surface), display: 'flex', alignItems: 'center' }}>
-        <div style={{ width: 16, flex: 'none' }} />
-        {archived ? (
-          <RestoreButton color={color} projectId={projectId} />
-        ) : (
-          <PlayButton size={leadingSize} onTap={onPlay} running={false} iconColor={KitColors.pageBackground} fillColor={color} ariaLabel={s.startTimer} />
-        )}
-        <div style={{ width: 16, flex: 'none' }} />
-        <div style={{ flex: 1, minWidth: 0, padding: '12px 0', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ display: 'flex', alignItems: 'center', paddingRight: 12 }}>
-            <div
-              style={{
-                ...textStyle(18, FontWeights.bold, color),
-                textAlign: 'left',
-                overflow: 'hidden',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {name}
-            </div>
-            {!archived && <Icon glyph={arrowGlyph} size={18} color={withOpacityPercent(NamedColors.white, 54)} />}
+  const body = (
+    <SmoothRect radius={32} style={{ background: argbToCss(KitColors.surface), display: 'flex', alignItems: 'center' }}>
+      <div style={{ width: 16, flex: 'none' }} />
+      {archived ? (
+        <RestoreButton color={color} projectId={projectId} />
+      ) : (
+        <PlayButton size={leadingSize} onTap={onPlay} running={false} iconColor={KitColors.pageBackground} fillColor={color} ariaLabel={s.startTimer} />
+      )}
+      <div style={{ width: 16, flex: 'none' }} />
+      <div style={{ flex: 1, minWidth: 0, padding: '12px 0', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', alignItems: 'center', paddingRight: 12 }}>
+          <div
+            style={{
+              ...textStyle(18, FontWeights.bold, color),
+              textAlign: 'left',
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {name}
           </div>
-          <div style={{ height: 4, flex: 'none' }} />
-          <TimeWidget
-            worked={time}
-            {...(goal === null ? {} : { goal })}
-            tappable={false}
-            fontSize={20}
-            fontWeight={FontWeights.bold}
-            letterSpacing={0}
-            textAlign="start"
-            forcedMode={false}
-            color={NamedColors.white}
-          />
-          {!archived && (
-            <div style={{ paddingRight: 12 }}>
-              {progress !== null ? (
-                <div style={{ paddingTop: 10 }}>
-                  <ProgressBar height={16} progress={progress} fillColor={color} trackColor={KitColors.insetTrack} showPercentage={true} />
-                </div>
-              ) : (
-                <RelativeProgressBar height={16} fraction={relativeFraction(time, baseDuration)} color={color} />
-              )}
-            </div>
-          )}
+          {!archived && <Icon glyph={arrowGlyph} size={18} color={withOpacityPercent(NamedColors.white, 54)} />}
         </div>
-      </SmoothRect>
+        <div style={{ height: 4, flex: 'none' }} />
+        <TimeWidget
+          worked={time}
+          {...(goal === null ? {} : { goal })}
+          tappable={false}
+          fontSize={20}
+          fontWeight={FontWeights.bold}
+          letterSpacing={0}
+          textAlign="start"
+          forcedMode={false}
+          color={NamedColors.white}
+        />
+        {!archived && (
+          <div style={{ paddingRight: 12 }}>
+            {progress !== null ? (
+              <div style={{ paddingTop: 10 }}>
+                <ProgressBar height={16} progress={progress} fillColor={color} trackColor={KitColors.insetTrack} showPercentage={true} />
+              </div>
+            ) : (
+              <RelativeProgressBar height={16} fraction={relativeFraction(time, baseDuration)} color={color} />
+            )}
+          </div>
+        )}
+      </div>
+    </SmoothRect>
+  );
+  // An archived card opens nothing: it is no control itself, only its restore control is.
+  if (archived) {
+    return (
+      <div role="group" aria-label={name} data-testid={`project-card-${projectId}`} style={{ paddingBottom: 12 }}>
+        {body}
+      </div>
+    );
+  }
+  return (
+    <BounceWidget onTap={onTap} ariaLabel={name} style={{ paddingBottom: 12 }} testId={`project-card-${projectId}`}>
+      {body}
     </BounceWidget>
   );
 });

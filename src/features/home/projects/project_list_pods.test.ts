@@ -4,9 +4,9 @@ import { DST_DAYS } from '../../../pellora_package/src/dst_days_fixture';
 import { Goal, GoalType } from '../../../core/data/models/goal';
 import { PomodoroSettings } from '../../../core/data/models/pomodoro_settings';
 import { Project } from '../../../core/data/models/project';
-import { ProjectGroup } from '../../../core/data/models/project_group';
+import { archivedProjectsGroup, ProjectGroup } from '../../../core/data/models/project_group';
 import type { ProjectState } from '../../../core/data/models/project_state';
-import { selectedGroupPod } from '../../../core/data/repositories/groups_repo';
+import { allGroupsPod, selectedGroupPod } from '../../../core/data/repositories/groups_repo';
 import { SessionsRepo } from '../../../core/data/repositories/sessions_repo';
 import { projectStore } from '../../../core/providers/project_pods';
 import { currentDatePod } from '../../../core/providers/project_store';
@@ -16,6 +16,8 @@ import { ProjectFilter } from '../../settings/settings_state';
 import { settingsNotifierPod } from '../../settings/settings_pods';
 import { ProjectListNotifier, projectListPod, remainingTimePod, selectedDatePod } from './project_list_pods';
 import { ProjectListRepo } from './project_list_repo';
+import { ProjectsListState } from './projects_list_state';
+import { reorderProjects } from './reorder';
 
 const h = Durations.hours;
 const m = Durations.minutes;
@@ -218,5 +220,42 @@ describe('ProjectListRepo on the days around a change of daylight-saving time', 
     const states = await repo.getAllUpdatedStates(day, 1, a.store.get(projectStore));
     expect(states.get('p')?.workedToday).toBe(m(30));
     expect(states.get('p')?.totalWorked).toBe(m(35));
+  });
+});
+
+describe('reorderProjects', () => {
+  async function positions(a: TestApp): Promise<string[]> {
+    return (await a.sqlite.rawQuery('SELECT id, position FROM projects ORDER BY id')).map((r) => `${String(r['id'])}:${String(r['position'])}`);
+  }
+
+  it('without a group, moves a due card among all projects, stores the positions and has the store follow', async () => {
+    const a = await start();
+    const list = ProjectsListState.fromData(a.store.get(projectStore), ProjectFilter.due, null);
+    expect(list.dueProjects.map((s) => s.project.id)).toEqual(['daily', 'weekly']);
+    const result = reorderProjects(a.store, { allStates: list.projects, filter: list.filter, group: null }, list.dueProjects, 0, 2)!;
+    expect(result.shown.map((s) => s.project.id)).toEqual(['weekly', 'daily']);
+    await result.stored;
+    expect(await positions(a)).toEqual(['daily:1', 'free:2', 'old:3', 'weekly:0']);
+    await vi.waitFor(() => expect([...a.store.get(projectStore).keys()]).toEqual(['weekly', 'daily', 'free', 'old']));
+  });
+
+  it('with a group, changes only that group’s order; in the archived view and onto its own place, nothing', async () => {
+    const a = await start();
+    const group = await a.groupsRepo.addGroup(0xff00ff00, 0, 'G', ['free', 'daily']);
+    a.store.set(selectedGroupPod, group);
+    const before = await positions(a);
+    const list = ProjectsListState.fromData(a.store.get(projectStore), ProjectFilter.all, group);
+    await reorderProjects(a.store, { allStates: list.projects, filter: list.filter, group }, list.projects, 0, 2)!.stored;
+    expect(a.store.get(selectedGroupPod)?.selectedProjects).toEqual(['daily', 'free']);
+    expect(a.store.get(allGroupsPod)[0]?.selectedProjects).toEqual(['daily', 'free']);
+    expect((await a.groupsRepo.getAll())[0]?.selectedProjects).toEqual(['daily', 'free']);
+    expect(await positions(a)).toEqual(before);
+
+    const requests = countRequests(a);
+    const archived = ProjectsListState.fromData(a.store.get(projectStore), ProjectFilter.all, archivedProjectsGroup);
+    await reorderProjects(a.store, { allStates: archived.projects, filter: ProjectFilter.all, group: archivedProjectsGroup }, archived.projects, 0, 0);
+    expect(reorderProjects(a.store, { allStates: list.projects, filter: list.filter, group: null }, list.projects, 1, 2)).toBeNull();
+    await settle(a);
+    expect(requests.count).toBe(0);
   });
 });

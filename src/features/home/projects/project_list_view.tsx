@@ -4,9 +4,6 @@ import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } 
 import { useAtomValue, useStore } from 'jotai/react';
 import type { ProjectGroup } from '../../../core/data/models/project_group';
 import type { ProjectState } from '../../../core/data/models/project_state';
-import { groupsRepoPod } from '../../../core/data/repositories/groups_repo';
-import { projectRepoPod } from '../../../core/data/repositories/project_repo';
-import { projectStoreNotifierPod } from '../../../core/providers/project_store';
 import { Curves } from '../../../core/ui/curves';
 import { NewOrderList } from '../../../core/ui/new_order_list';
 import { useContextExtension } from '../../../pellora_package/src/ui_utilities';
@@ -18,7 +15,7 @@ import { NoArchivedProjectsView, NoDueProjectsView, NoProjectsAddedView, NoProje
 import { ProjectCard } from './project_card';
 import { baseDurationPod, projectListPod } from './project_list_pods';
 import { ProjectsListViewState } from './projects_list_state';
-import { reorderedIds } from './reorder';
+import { reorderProjects } from './reorder';
 
 export interface ProjectListViewProps {
   dueStates: readonly ProjectState[];
@@ -46,28 +43,15 @@ export function ProjectListView({ dueStates, allStates, filter, group }: Project
   }
 
   const reorder = (oldIndex: number, newIndex: number) => {
-    const ids = reorderedIds(working, allStates, oldIndex, newIndex);
-    if (ids === null) return;
-    if (group !== null) {
-      // The group's new order reaches the list through the selected group at once.
-      store.get(groupsRepoPod).repositionProjects(group.id, ids).catch((e: unknown) => Logger.logError(e));
-      return;
-    }
-    const byId = new Map(allStates.map((s) => [s.project.id, s]));
-    const ordered = ids.flatMap((id) => byId.get(id) ?? []);
+    const result = reorderProjects(store, { allStates, filter, group }, working, oldIndex, newIndex);
+    if (result === null) return;
     const before = working;
-    setWorking(filter === ProjectFilter.due ? ordered.filter((s) => s.isDue) : ordered);
-    store
-      .get(projectRepoPod)
-      .repositionProjects(ids)
-      .then(
-        () => store.get(projectStoreNotifierPod).refreshAll(false).catch((e: unknown) => Logger.logError(e)),
-        (e: unknown) => {
-          // Nothing was stored: show the order that is.
-          setWorking((w) => (w === before ? w : before));
-          Logger.logError(e);
-        },
-      );
+    setWorking(result.shown);
+    result.stored.catch((e: unknown) => {
+      // Nothing was stored: show the order that is (a group puts its own order back).
+      setWorking((w) => (w === result.shown ? before : w));
+      Logger.logError(e);
+    });
   };
 
   const itemBuilder = (i: number): ReactElement => {

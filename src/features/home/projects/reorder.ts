@@ -1,6 +1,13 @@
 // A drag in the shown list (all projects, or only the due ones) turned into
 // the new order of all listed projects.
+import type { createStore } from 'jotai/vanilla';
+import type { ProjectGroup } from '../../../core/data/models/project_group';
 import type { ProjectState } from '../../../core/data/models/project_state';
+import { groupsRepoPod } from '../../../core/data/repositories/groups_repo';
+import { projectRepoPod } from '../../../core/data/repositories/project_repo';
+import { projectStoreNotifierPod } from '../../../core/providers/project_store';
+import { Logger } from '../../logging/logger';
+import { ProjectFilter } from '../../settings/settings_state';
 
 /**
  * The ids of `all` after the card at `oldIndex` of `shown` was dropped at
@@ -22,4 +29,39 @@ export function reorderedIds(shown: readonly ProjectState[], all: readonly Proje
   ids.splice(from, 1);
   ids.splice(at, 0, moved);
   return ids;
+}
+
+export interface ReorderedList {
+  /** The cards to show at once. */
+  readonly shown: readonly ProjectState[];
+  /** Completes once the new order is stored; fails when it could not be. */
+  readonly stored: Promise<void>;
+}
+
+/**
+ * Carries out a drop on the projects tab. With a group selected the group's
+ * member order changes (in memory at once, the list follows through the
+ * selected group); without one the listed projects get new positions, and
+ * the project store then recomputes its entries, without rewriting the
+ * home-screen widget entries. Null when nothing moves.
+ */
+export function reorderProjects(
+  store: Pick<ReturnType<typeof createStore>, 'get'>,
+  list: { readonly allStates: readonly ProjectState[]; readonly filter: ProjectFilter; readonly group: ProjectGroup | null },
+  shown: readonly ProjectState[],
+  oldIndex: number,
+  newIndex: number,
+): ReorderedList | null {
+  const ids = reorderedIds(shown, list.allStates, oldIndex, newIndex);
+  if (ids === null) return null;
+  if (list.group !== null) return { shown, stored: store.get(groupsRepoPod).repositionProjects(list.group.id, ids) };
+  const byId = new Map(list.allStates.map((s) => [s.project.id, s]));
+  const ordered = ids.flatMap((id) => byId.get(id) ?? []);
+  const stored = store
+    .get(projectRepoPod)
+    .repositionProjects(ids)
+    .then(() => {
+      store.get(projectStoreNotifierPod).refreshAll(false).catch((e: unknown) => Logger.logError(e));
+    });
+  return { shown: list.filter === ProjectFilter.due ? ordered.filter((s) => s.isDue) : ordered, stored };
 }
