@@ -1,14 +1,15 @@
+import { realpathSync } from 'node:fs';
+import { searchForWorkspaceRoot } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { realpathSync } from 'node:fs';
 
 // Component tests in real Chromium (Debian's build, never a downloaded one).
 export default defineConfig({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  // The packages may live outside the project (a linked node_modules); the SQLite wasm file is fetched from there.
-  server: { fs: { allow: ['.', realpathSync('node_modules')] } },
+  // The engine's wasm file is fetched from the packages folder, wherever that really lies (a worktree may link it).
+  server: { fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] } },
   test: {
     include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
     setupFiles: ['src/test_support/browser_setup.ts'],

@@ -171,7 +171,8 @@ test('editing a project changes its goal, and on a Saturday the preview of next 
   const page = await profile.launch({ now: SATURDAY, database: await weeklyProject() });
   await appReady(page);
   await page.getByRole('button', { name: 'Thesis', exact: true }).click();
-  await page.getByRole('button', { name: 'Edit project' }).click();
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit project' })).toBeVisible();
   await expect(nameField(page)).toHaveValue('Thesis');
   await expect(goalButton(page, 'Interval')).toHaveAccessibleName('Interval: Weekly');
@@ -182,7 +183,7 @@ test('editing a project changes its goal, and on a Saturday the preview of next 
   await page.getByRole('button', { name: 'Monthly', exact: true }).click();
   await nameField(page).fill('Thesis 2');
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('heading', { name: 'Project — Thesis 2' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Thesis 2', exact: true })).toBeVisible();
   expect(await rows(page, 'SELECT id, type, duration, dueDays FROM goals')).toEqual([{ id: 'goal-1', type: 3, duration: 25200, dueDays: '1,2,3,4,5' }]);
 });
 

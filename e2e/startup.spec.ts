@@ -31,7 +31,7 @@ function timerState(projectID: string, startedFrom: 'homeScreen' | 'detailsScree
   return JSON.stringify({ projectID, sessionStart: Date.UTC(2024, 4, 1, 8) * 1000, pomodoroStage: 1, breakStart: null, pomodoroRound: 1, currentTaskID: null, initialDuration: 0, startedFrom });
 }
 
-const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1 }).last();
+const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1, exact: true }).last();
 
 let profile: Profile;
 test.beforeEach(async () => {
@@ -61,7 +61,7 @@ test('a saved timer opens its timer screen at once, and every navigation returns
     location.hash = `#/detailScreen/${b}`;
   }, B);
   await expect(heading(page, 'Timer — Alpha')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Project — Beta' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Beta', exact: true })).toHaveCount(0);
 });
 
 test('a saved timer of a project that is gone is dropped and the home page shows', async () => {
@@ -86,10 +86,10 @@ for (const [label, path] of [
 test("deleting the open project's page goes home; deleting another leaves the page", async () => {
   const page = await profile.launch({ database: await twoProjects(), path: `/#/detailScreen/${A}` });
   await appReady(page);
-  await expect(heading(page, 'Project — Alpha')).toBeVisible();
+  await expect(heading(page, 'Alpha')).toBeVisible();
   await page.evaluate((b) => (window as unknown as Hook).__pellora.app.projectRepo.deleteProject(b), B);
   await page.waitForTimeout(400);
-  await expect(heading(page, 'Project — Alpha')).toBeVisible();
+  await expect(heading(page, 'Alpha')).toBeVisible();
   await page.evaluate((a) => (window as unknown as Hook).__pellora.app.projectRepo.deleteProject(a), A);
   await expect(heading(page, 'All projects')).toBeVisible();
 });
@@ -98,14 +98,14 @@ test('Back pops the top page, and the page beneath kept its state', async () => 
   const page = await profile.launch({ database: await twoProjects() });
   await appReady(page);
   await page.getByRole('button', { name: 'Alpha', exact: true }).click();
-  await expect(heading(page, 'Project — Alpha')).toBeVisible();
+  await expect(heading(page, 'Alpha')).toBeVisible();
   await page.evaluate(() => {
     document.querySelectorAll('.pellora-page').forEach((p) => ((p as HTMLElement & { mark?: string }).mark = 'same node'));
   });
   await page.locator('.pellora-page').last().getByRole('button', { name: 'Start timer', exact: true }).click();
   await expect(heading(page, 'Timer — Alpha')).toBeVisible();
   await page.goBack();
-  await expect(heading(page, 'Project — Alpha')).toBeVisible();
+  await expect(heading(page, 'Alpha')).toBeVisible();
   // Once the timer page has slid away, the two pages beneath are the very nodes they were.
   await expect
     .poll(() => page.evaluate(() => [...document.querySelectorAll('.pellora-page')].map((p) => (p as HTMLElement & { mark?: string }).mark ?? 'new')))
@@ -142,7 +142,7 @@ test('a legacy database present at start-up is migrated and then gone', async ()
 });
 
 for (const [path, expected] of [
-  ['open_project', 'Project — Beta'],
+  ['open_project', 'Beta'],
   ['start_stop_timer', 'Timer — Beta'],
 ] as const) {
   test(`a widget click in the launch address (${path}) opens its route`, async () => {

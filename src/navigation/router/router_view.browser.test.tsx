@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai/react';
@@ -10,6 +10,9 @@ import { startTestApp, type TestApp } from '../../test_support/test_app';
 import { bouncePressMs } from '../../pellora_package/src/bounce_widget';
 import { createAppRouter } from './create_app_router';
 import { RouterView } from './router_view';
+
+// The navigation is tested over a plain project page, not the real detail screen with everything it reads.
+vi.mock('../../features/view_project/detail_screen', () => import('../../test_support/detail_screen_stand_in'));
 
 const lastWorked = testTask('t-last', 'a', 'Last worked');
 const projectA = testProjectState('a', 'Alpha', { tasks: [lastWorked], lastWorkedTaskId: 't-last' });
