@@ -123,9 +123,10 @@ test('a tap on a card opens its project, and its play control opens its timer', 
   await appReady(page);
   // On the figures, which take no tap of their own (forced: Playwright counts them as disabled).
   await card(page, 'Alpha').getByText('0h 30m / 1h 00m').click({ force: true });
-  await expect(page.getByRole('heading', { name: 'Project — Alpha' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Alpha', level: 1, exact: true })).toBeVisible();
+  expect(new URL(page.url()).hash).toBe(`#/detailScreen/${ALPHA}`);
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Project — Alpha' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Alpha', level: 1, exact: true })).toHaveCount(0);
   await card(page, 'Beta').getByRole('button', { name: 'Start timer' }).click();
   await expect(page.getByRole('heading', { name: 'Timer — Beta' })).toBeVisible();
   expect(new URL(page.url()).hash).toBe(`#/timer/${BETA}`);
