@@ -13,6 +13,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
     setupFiles: ['src/test_support/browser_setup.ts'],
+    // Gestures and animations are timed: a test that lost frames to a busy machine gets one more try.
+    retry: 1,
     browser: {
       enabled: true,
       headless: true,

@@ -48,7 +48,7 @@ const goalButton = (page: Page, title: string) => page.getByRole('button', { nam
 
 async function openNewForm(page: Page): Promise<void> {
   await appReady(page);
-  await page.getByRole('button', { name: 'Add project' }).click();
+  await page.getByTestId('home-add-button').click();
   await expect(page.getByRole('heading', { name: 'New project' })).toBeVisible();
 }
 
@@ -97,7 +97,7 @@ test('a new project with a name, a colour and a weekly goal is saved and listed'
   await page.getByRole('button', { name: '#2196f3' }).click();
   await weeklyOnWeekdays(page);
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'All projects' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Thesis', exact: true })).toBeVisible();
 
   const [project] = await rows(page, 'SELECT name, color, position FROM projects');
@@ -130,7 +130,7 @@ test('a name keeps 36 characters as the user sees them, emoji included; an empty
   await page.keyboard.insertText('🇩🇪'.repeat(40));
   await expect(nameField(page)).toHaveValue('Project ' + '🇩🇪'.repeat(28));
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'All projects' })).toBeVisible();
   expect(await rows(page, 'SELECT name FROM projects')).toEqual([{ name: 'Project ' + '🇩🇪'.repeat(28) }]);
 });
 
@@ -139,7 +139,7 @@ test('a double tap on done saves the project once', async () => {
   await openNewForm(page);
   await nameField(page).fill('Once');
   await page.getByRole('button', { name: 'Save' }).dblclick();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'All projects' })).toBeVisible();
   await page.waitForTimeout(500);
   expect(await rows(page, 'SELECT name FROM projects')).toEqual([{ name: 'Once' }]);
   expect(await fatalReports(page)).toEqual([]);
@@ -192,7 +192,7 @@ test('the form speaks German', async () => {
   try {
     const page = await german.launch({ now: WEDNESDAY });
     await appReady(page);
-    await page.getByRole('button', { name: 'Add project' }).click();
+    await page.getByTestId('home-add-button').click();
     await expect(page.getByRole('heading', { name: 'Neues Projekt' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Projektname' })).toHaveAttribute('placeholder', 'Projektname');
     await expect(page.getByText('ZIEL', { exact: true })).toBeVisible();

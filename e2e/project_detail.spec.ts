@@ -135,7 +135,7 @@ test('archive, then edit and delete the archived project from its own page, land
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('button', { name: 'Archive', exact: true }).click();
   await page.getByRole('dialog', { name: 'Archive Project' }).getByRole('button', { name: 'Archive Project' }).click();
-  await expect(heading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'All projects')).toBeVisible();
   expect(await query(page, 'SELECT archived FROM projects WHERE id = ?', [THESIS])).toEqual([{ archived: 1 }]);
   expect(await query(page, 'SELECT projectID FROM projects_and_groups ORDER BY position')).toEqual([{ projectID: OTHER }]);
   expect(await groupsInMemory(page)).toEqual([['Uni', [OTHER]]]);
@@ -156,7 +156,7 @@ test('archive, then edit and delete the archived project from its own page, land
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByRole('dialog', { name: 'Delete Project' }).getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(heading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'All projects')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Thesis', exact: true })).toHaveCount(0);
   expect(await query(page, 'SELECT COUNT(*) AS n FROM sessions WHERE projectID = ?', [THESIS])).toEqual([{ n: 0 }]);
   await expect.poll(() => page.evaluate((id) => localStorage.getItem(`home_widget:project_${id}`), THESIS)).toBeNull();

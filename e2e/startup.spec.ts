@@ -44,7 +44,7 @@ test.afterEach(async () => {
 test('a fresh start shows the home page and answers the first-open question once', async () => {
   const page = await profile.launch({ firstStart: true });
   await appReady(page);
-  await expect(heading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'All projects')).toBeVisible();
   await expect(page.locator('[data-first-open="true"]')).toBeAttached();
   expect(await page.evaluate(() => localStorage.getItem('isFirstOpen'))).toBe('false');
   await page.reload();
@@ -67,7 +67,7 @@ test('a saved timer opens its timer screen at once, and every navigation returns
 test('a saved timer of a project that is gone is dropped and the home page shows', async () => {
   const page = await profile.launch({ database: await twoProjects(), prefs: { timerState: timerState(UNKNOWN, 'homeScreen') } });
   await appReady(page);
-  await expect(heading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'All projects')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('timerState'))).toBeNull();
 });
 
@@ -79,7 +79,7 @@ for (const [label, path] of [
   test(`${label} shows the home page`, async () => {
     const page = await profile.launch({ database: await twoProjects(), path });
     await appReady(page);
-    await expect(heading(page, 'Home')).toBeVisible();
+    await expect(heading(page, 'All projects')).toBeVisible();
   });
 }
 
@@ -91,7 +91,7 @@ test("deleting the open project's page goes home; deleting another leaves the pa
   await page.waitForTimeout(400);
   await expect(heading(page, 'Alpha')).toBeVisible();
   await page.evaluate((a) => (window as unknown as Hook).__pellora.app.projectRepo.deleteProject(a), A);
-  await expect(heading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'All projects')).toBeVisible();
 });
 
 test('Back pops the top page, and the page beneath kept its state', async () => {
@@ -102,7 +102,7 @@ test('Back pops the top page, and the page beneath kept its state', async () => 
   await page.evaluate(() => {
     document.querySelectorAll('.pellora-page').forEach((p) => ((p as HTMLElement & { mark?: string }).mark = 'same node'));
   });
-  await page.getByRole('button', { name: 'Start timer', exact: true }).click();
+  await page.locator('.pellora-page').last().getByRole('button', { name: 'Start timer', exact: true }).click();
   await expect(heading(page, 'Timer — Alpha')).toBeVisible();
   await page.goBack();
   await expect(heading(page, 'Alpha')).toBeVisible();
@@ -111,7 +111,7 @@ test('Back pops the top page, and the page beneath kept its state', async () => 
     .poll(() => page.evaluate(() => [...document.querySelectorAll('.pellora-page')].map((p) => (p as HTMLElement & { mark?: string }).mark ?? 'new')))
     .toEqual(['same node', 'same node']);
   await page.goBack();
-  await expect(heading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'All projects')).toBeVisible();
 });
 
 test('a French-then-German browser shows German', async () => {
@@ -158,7 +158,7 @@ test('a widget click for an unknown project lands on the home page', async () =>
   const uri = encodeURIComponent(`pellora://widget/open_project?id=${UNKNOWN}`);
   const page = await profile.launch({ database: await twoProjects(), path: `/?homeWidget=${uri}` });
   await appReady(page);
-  await expect(heading(page, 'Home')).toBeVisible();
+  await expect(heading(page, 'All projects')).toBeVisible();
 });
 
 test('an uncaught error is reported once as fatal, and a NetworkError not at all', async () => {

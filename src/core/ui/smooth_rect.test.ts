@@ -33,12 +33,14 @@ function points(path: string): { x: number; y: number; cmd: string }[] {
 
 describe('smoothRectPath', () => {
   it.each([
-    [326, 200, 40],
-    [358, 120, 48],
-    [100, 60, 48],
-    [40, 40, 100],
-  ])('a %i × %i box with radius %i stays inside the box and within the radius of each corner', (w, h, radius) => {
-    const pts = points(smoothRectPath(w, h, radius));
+    [326, 200, 40, undefined],
+    [358, 120, 48, undefined],
+    [100, 60, 48, undefined],
+    [40, 40, 100, undefined],
+    [55, 70, 16, 1],
+    [55, 70, 16, 0],
+  ])('a %i × %i box with radius %i (smoothing %s) stays inside the box and within the radius of each corner', (w, h, radius, smoothing) => {
+    const pts = points(smoothRectPath(w, h, radius, smoothing));
     const eps = 0.002;
     const p = Math.min(radius, w / 2, h / 2);
     for (const pt of pts) {

@@ -4,7 +4,8 @@
 // whole corner stays within the given radius of the box's corner.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
-const smoothing = 0.6;
+/** How much of each corner the easings take, 0 (a circular corner) to 1 (fully smoothed). */
+export const defaultSmoothing = 0.6;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 function n(v: number): string {
@@ -12,7 +13,7 @@ function n(v: number): string {
 }
 
 /** SVG path data of a `width` × `height` rectangle whose corners each take `radius` of both edges. */
-export function smoothRectPath(width: number, height: number, radius: number): string {
+export function smoothRectPath(width: number, height: number, radius: number, smoothing = defaultSmoothing): string {
   const w = Math.max(0, width);
   const h = Math.max(0, height);
   const p = Math.max(0, Math.min(radius, w / 2, h / 2));
@@ -53,6 +54,8 @@ export function smoothRectPath(width: number, height: number, radius: number): s
 
 export interface SmoothRectProps {
   radius: number;
+  /** From 0 to 1; 0.6 unless given. */
+  smoothing?: number;
   style?: CSSProperties;
   children?: ReactNode;
   role?: string;
@@ -65,19 +68,19 @@ export interface SmoothRectProps {
 }
 
 /** A box clipped, content and all, to a smoothed rounded rectangle of its own size. */
-export function SmoothRect({ radius, style, children, ...attributes }: SmoothRectProps) {
+export function SmoothRect({ radius, smoothing = defaultSmoothing, style, children, ...attributes }: SmoothRectProps) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     const clip = () => {
-      el.style.clipPath = `path('${smoothRectPath(el.offsetWidth, el.offsetHeight, radius)}')`;
+      el.style.clipPath = `path('${smoothRectPath(el.offsetWidth, el.offsetHeight, radius, smoothing)}')`;
     };
     clip();
     const observer = new ResizeObserver(clip);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [radius]);
+  }, [radius, smoothing]);
   return (
     <div ref={box} {...attributes} style={style}>
       {children}

@@ -166,7 +166,7 @@ describe('DetailScreen', () => {
 
     await userEvent.click(button('Tasks'));
     await userEvent.click(page.getByRole('button', { name: 'Back', exact: true }));
-    await expect.element(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'All projects', level: 1 })).toBeVisible();
     await expect.poll(() => document.querySelector('[data-screen=detail]')).toBeNull();
     await userEvent.click(button('Thesis'));
     await expect.element(button('Stats')).toHaveAttribute('aria-pressed', 'true');
@@ -242,7 +242,7 @@ describe('DetailScreen', () => {
     expect(r.widget.data.has(`project_${P}`)).toBe(true);
     held.release();
     // What follows the write happens also once the screen has gone.
-    await expect.element(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'All projects', level: 1 })).toBeVisible();
     await expect.poll(() => r.widget.data.has(`project_${P}`)).toBe(false);
     expect(r.app.store.get(allGroupsPod)[0]?.selectedProjects).toEqual([]);
     expect(events(r)).toEqual(['project_deleted']);

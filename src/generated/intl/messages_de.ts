@@ -197,6 +197,10 @@ export const messagesDe: Catalogue = {
   tryAgain: "Erneut versuchen",
   useHere: "Hier verwenden",
 
+  // Names of controls that show only an icon.
+  addSession: "Session hinzufügen",
+  startTimer: "Timer starten",
+
   // Texts of the router: its own error page, and a page that failed to show.
   goToStart: "Zur Startseite",
   pageCouldNotBeOpened: "Diese Seite konnte nicht geöffnet werden.",

@@ -196,6 +196,10 @@ export const messagesEn = {
   tryAgain: "Try again",
   useHere: "Use here",
 
+  // Names of controls that show only an icon.
+  addSession: "Add session",
+  startTimer: "Start timer",
+
   // Texts of the router: its own error page, and a page that failed to show.
   goToStart: "Go to start",
   pageCouldNotBeOpened: "This page could not be opened.",

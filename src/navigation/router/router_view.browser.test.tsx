@@ -2,15 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai/react';
-import { createStore } from 'jotai/vanilla';
-import { SharedPrefsRepo } from '../../core/data/repositories/shared_prefs_repo';
-import { sharedPrefsRepoPod } from '../../core/providers/preference_pods';
 import { projectStore } from '../../core/providers/project_pods';
-import { Analytics, analyticsPod } from '../../features/analytics/analytics';
 import { S } from '../../generated/l10n/l10n';
-import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
 import { FakeHistory } from '../../test_support/fake_history';
 import { projectMap, testProjectState, testTask } from '../../test_support/project_states';
+import { startTestApp, type TestApp } from '../../test_support/test_app';
+import { bouncePressMs } from '../../pellora_package/src/bounce_widget';
 import { createAppRouter } from './create_app_router';
 import { RouterView } from './router_view';
 
@@ -23,18 +20,21 @@ const projectB = testProjectState('b', 'Beta');
 
 let root: Root | null = null;
 
+const apps: TestApp[] = [];
+
 afterEach(() => {
   act(() => root?.unmount());
   root = null;
   document.body.replaceChildren();
+  for (const app of apps.splice(0)) app.dispose();
 });
 
 async function mount(url = '/') {
   S.load('en');
-  const store = createStore();
-  store.set(sharedPrefsRepoPod, new SharedPrefsRepo(new MemoryPreferenceStore(), () => {}));
+  const app = await startTestApp();
+  apps.push(app);
+  const store = app.store;
   store.set(projectStore, projectMap(projectA, projectB));
-  store.set(analyticsPod, new Analytics({ logEvent: () => {} }));
   const history = new FakeHistory(url);
   const reports: unknown[] = [];
   const router = createAppRouter({ store, history, location: history.address, events: history.events, reportError: (e) => reports.push(e) });
@@ -48,9 +48,13 @@ async function mount(url = '/') {
   const describePages = () => pages().map((p) => `${p.querySelector('h1')?.textContent ?? p.textContent}:${p.dataset.transition}${p.dataset.covered === 'true' ? ':covered' : ''}`);
   const click = async (name: string) => {
     const top = pages().filter((p) => !p.inert).at(-1)!;
-    const button = [...top.querySelectorAll('button')].find((b) => b.textContent === name || b.getAttribute('aria-label') === name);
+    const button = [...top.querySelectorAll<HTMLElement>('button, [role=button]')].find((b) => b.textContent === name || b.getAttribute('aria-label') === name);
     if (!button) throw new Error(`no button "${name}" on the top page`);
-    await act(async () => button.click());
+    await act(async () => {
+      button.click();
+      // A tappable view (not a native button) answers once its press has played.
+      if (button.tagName !== 'BUTTON') await new Promise((resolve) => setTimeout(resolve, bouncePressMs + 20));
+    });
   };
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
   return { store, router, history, host, reports, pages, pageOf, describePages, click, settle };
@@ -61,7 +65,7 @@ describe('RouterView', () => {
     const view = await mount();
     await view.click('Alpha');
     const detail = view.pageOf('Project — Alpha')!;
-    expect(view.describePages()).toEqual(['Home:shown', 'Project — Alpha:entering']);
+    expect(view.describePages()).toEqual(['All projects:shown', 'Project — Alpha:entering']);
     const style = getComputedStyle(detail);
     expect([style.animationName, style.animationDuration, style.animationTimingFunction, style.animationDirection]).toEqual([
       'pellora-page-slide',
@@ -70,19 +74,19 @@ describe('RouterView', () => {
       'normal',
     ]);
     await view.settle();
-    expect(view.describePages()).toEqual(['Home:shown:covered', 'Project — Alpha:shown']);
+    expect(view.describePages()).toEqual(['All projects:shown:covered', 'Project — Alpha:shown']);
 
     await view.click('Start timer');
     await view.settle();
-    expect(view.describePages()).toEqual(['Home:shown:covered', 'Project — Alpha:shown:covered', 'Timer — Alpha:shown']);
+    expect(view.describePages()).toEqual(['All projects:shown:covered', 'Project — Alpha:shown:covered', 'Timer — Alpha:shown']);
     expect(view.history.url).toBe('/#/detailScreen/a/timer');
 
     await act(() => view.history.pressBack());
     const leaving = view.pageOf('Timer — Alpha')!;
-    expect(view.describePages()).toEqual(['Home:shown:covered', 'Project — Alpha:shown', 'Timer — Alpha:leaving']);
+    expect(view.describePages()).toEqual(['All projects:shown:covered', 'Project — Alpha:shown', 'Timer — Alpha:leaving']);
     expect(getComputedStyle(leaving).animationDirection).toBe('reverse');
     await view.settle();
-    expect(view.describePages()).toEqual(['Home:shown:covered', 'Project — Alpha:shown']);
+    expect(view.describePages()).toEqual(['All projects:shown:covered', 'Project — Alpha:shown']);
     // The page beneath was never rebuilt.
     expect(view.pageOf('Project — Alpha')).toBe(detail);
     expect(view.history.url).toBe('/#/detailScreen/a');
@@ -93,15 +97,15 @@ describe('RouterView', () => {
     const detail = view.pageOf('Project — Beta');
     await view.click('Tags');
     await view.settle();
-    expect(view.describePages()).toEqual(['Home:shown:covered', 'Project — Beta:shown:covered', 'Tags:shown']);
+    expect(view.describePages()).toEqual(['All projects:shown:covered', 'Project — Beta:shown:covered', 'Tags:shown']);
     await view.click('Back');
     await view.settle();
-    expect(view.describePages()).toEqual(['Home:shown:covered', 'Project — Beta:shown']);
+    expect(view.describePages()).toEqual(['All projects:shown:covered', 'Project — Beta:shown']);
     expect(view.pageOf('Project — Beta')).toBe(detail);
   });
 
   it.each([
-    ['from home without a task', '/', async (v: Awaited<ReturnType<typeof mount>>) => v.click('Start timer for Alpha'), ['Started from: homeScreen', 'Task: Last worked']],
+    ['from home without a task', '/', async (v: Awaited<ReturnType<typeof mount>>) => v.click('Start timer'), ['Started from: homeScreen', 'Task: Last worked']],
     ['from the project with no task', '/#/detailScreen/a', async (v: Awaited<ReturnType<typeof mount>>) => v.click('Start timer'), ['Started from: detailsScreen', 'Task: Last worked']],
     [
       'from the tasks screen with a task',
@@ -120,16 +124,16 @@ describe('RouterView', () => {
     const view = await mount('/#/detailScreen/a');
     await act(async () => view.router.go('/detailScreen/b'));
     await view.settle();
-    expect(view.describePages()).toEqual(['Home:shown:covered', 'Project — Beta:shown']);
+    expect(view.describePages()).toEqual(['All projects:shown:covered', 'Project — Beta:shown']);
   });
 
   it('closes the pages of the deleted project and keeps those of others', async () => {
     const view = await mount('/#/detailScreen/a/timer');
     await act(async () => view.store.set(projectStore, projectMap(projectA)));
-    expect(view.describePages()).toEqual(['Home:shown:covered', 'Project — Alpha:shown:covered', 'Timer — Alpha:shown']);
+    expect(view.describePages()).toEqual(['All projects:shown:covered', 'Project — Alpha:shown:covered', 'Timer — Alpha:shown']);
     await act(async () => view.store.set(projectStore, projectMap()));
     await view.settle();
-    expect(view.describePages()).toEqual(['Home:shown']);
+    expect(view.describePages()).toEqual(['All projects:shown']);
     expect(view.history.url).toBe('/');
   });
 
@@ -137,9 +141,9 @@ describe('RouterView', () => {
     const view = await mount('/#/nowhere');
     expect(view.host.querySelector('[role=alert] p')?.textContent).toBe('This page could not be opened.');
     await view.click('Go to start');
-    expect(view.describePages()).toEqual(['This page could not be opened.Go to start:replaced', 'Home:entering']);
+    expect(view.describePages()).toEqual(['This page could not be opened.Go to start:replaced', 'All projects:entering']);
     await view.settle();
-    expect(view.describePages()).toEqual(['Home:shown']);
+    expect(view.describePages()).toEqual(['All projects:shown']);
     S.load('de');
     await act(async () => view.router.go('/nowhere'));
     expect(view.host.querySelector('[role=alert] p')?.textContent).toBe('Diese Seite konnte nicht geöffnet werden.');
@@ -154,7 +158,7 @@ describe('RouterView', () => {
     } finally {
       console.error = logged;
     }
-    expect(view.describePages()).toEqual(['Home:shown', 'This view could not be shown.:entering']);
+    expect(view.describePages()).toEqual(['All projects:shown', 'This view could not be shown.:entering']);
     expect(view.reports).toHaveLength(1);
     expect(String(view.reports[0])).toContain('Task');
   });

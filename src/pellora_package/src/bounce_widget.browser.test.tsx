@@ -146,7 +146,7 @@ describe('BounceWidget', () => {
     expect(scaleOf(w)).toBe(1);
   });
 
-  it('the keyboard taps it too, and an inner wrapper or control keeps its press to itself', async () => {
+  it('the keyboard taps it too, and an inner wrapper or control keeps its press to itself unless it is disabled', async () => {
     const outer = vi.fn();
     const inner = vi.fn();
     const button = vi.fn();
@@ -159,6 +159,9 @@ describe('BounceWidget', () => {
           <button type="button" onClick={button}>
             Clear
           </button>
+          <BounceWidget onTap={inner} enabled={false} testId="disabled">
+            {tile('Disabled')}
+          </BounceWidget>
         </div>
       </BounceWidget>,
     );
@@ -176,6 +179,10 @@ describe('BounceWidget', () => {
     await userEvent.keyboard('{Enter}');
     await sleep(250);
     expect(calls()).toEqual([1, 2, 1]);
+    // A disabled inner wrapper takes no press: it goes to the outer one.
+    await userEvent.click(view.host.querySelector<HTMLElement>('[data-testid=disabled]')!, { force: true });
+    await sleep(250);
+    expect(calls()).toEqual([1, 2, 2]);
   });
 });
 

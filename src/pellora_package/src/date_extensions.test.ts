@@ -161,6 +161,13 @@ describe('date texts', () => {
     expect(DateExtensions.formatDateWithYear(L(2024, 12, 31), ctx)).toBe(ctx.locale === 'en' ? 'Dec 31, 2024' : '31. Dez. 2024');
   });
 
+  it.each([
+    [en, ['Sun', 'Mon', 'Sat']],
+    [de, ['So.', 'Mo.', 'Sa.']],
+  ])('abbreviates weekdays in $locale, late on a day of summer time as early on it', (ctx, names) => {
+    expect([L(2024, 3, 31, 23, 59), L(2024, 4, 1), L(2024, 11, 2, 0, 30)].map((d) => DateExtensions.formatWeekday(d, ctx))).toEqual(names);
+  });
+
   it('says today and yesterday by the clock\'s calendar date', () => {
     const texts = { formatToday: 'Today', formatYesterday: 'Yesterday' };
     // Just after midnight on the day after a change of summer time.

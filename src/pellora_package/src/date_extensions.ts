@@ -11,13 +11,16 @@ export interface DateTextContext {
   readonly alwaysUse24HourFormat: boolean;
 }
 
-type Pattern = 'Hm' | 'jm' | 'yMMMd' | 'MMMd';
+type Pattern = 'Hm' | 'jm' | 'yMMMd' | 'MMMd' | 'E';
 
 const PATTERN_OPTIONS: Record<Pattern, Intl.DateTimeFormatOptions> = {
   Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
   jm: { hour: 'numeric', minute: '2-digit' },
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
   MMMd: { month: 'short', day: 'numeric' },
+  // With the day, Intl gives the weekday's format form ("So."), as "E" does;
+  // alone it gives the stand-alone form ("So").
+  E: { weekday: 'short', day: 'numeric' },
 };
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -41,11 +44,20 @@ function formatterFor(locale: DateTextContext['locale'], pattern: Pattern): Intl
   return f;
 }
 
-function format(d: DateTime, locale: DateTextContext['locale'], pattern: Pattern): string {
+/** The value's own fields as a UTC Date, for the formatters that work in UTC. */
+function fieldsOf(d: DateTime): Date {
   const fields = new Date(0);
   fields.setUTCFullYear(d.year, d.month - 1, d.day);
   fields.setUTCHours(d.hour, d.minute, d.second, d.millisecond);
-  return formatterFor(locale, pattern).format(fields);
+  return fields;
+}
+
+function format(d: DateTime, locale: DateTextContext['locale'], pattern: Pattern): string {
+  return formatterFor(locale, pattern).format(fieldsOf(d));
+}
+
+function formatParts(d: DateTime, locale: DateTextContext['locale'], pattern: Pattern): Intl.DateTimeFormatPart[] {
+  return formatterFor(locale, pattern).formatToParts(fieldsOf(d));
 }
 
 export interface FormatDateOptions {
@@ -69,6 +81,11 @@ export const DateExtensions = {
     if (options.formatToday !== undefined && d.isSameDate(now)) return options.formatToday;
     if (options.formatYesterday !== undefined && d.isSameDate(now.previousDay())) return options.formatYesterday;
     return format(d, ctx.locale, options.showYear === true ? 'yMMMd' : 'MMMd');
+  },
+
+  /** The weekday abbreviated ("Mon", "Mo."), in the view's language. */
+  formatWeekday(d: DateTime, ctx: Pick<DateTextContext, 'locale'>): string {
+    return formatParts(d, ctx.locale, 'E').find((p) => p.type === 'weekday')?.value ?? '';
   },
 
   /** Short month, day and year in the view's language. */

@@ -18,10 +18,19 @@ export const longPressMs = 500;
 
 const controls = 'button, a[href], input, select, textarea, label, [role=button], [contenteditable=true]';
 
-/** Whether the event comes from a control of its own inside this element, which then handles it itself. */
+function isDisabled(control: Element): boolean {
+  return control.getAttribute('aria-disabled') === 'true' || control.matches(':disabled');
+}
+
+/**
+ * Whether the event comes from a control of its own inside this element,
+ * which then handles it itself. A disabled control takes no press: it goes
+ * to the control around it.
+ */
 function fromInnerControl(e: { target: EventTarget; currentTarget: EventTarget }): boolean {
   if (!(e.target instanceof Element)) return false;
-  const control = e.target.closest(controls);
+  let control = e.target.closest(controls);
+  while (control !== null && control !== e.currentTarget && isDisabled(control)) control = control.parentElement?.closest(controls) ?? null;
   return control !== null && control !== e.currentTarget && e.currentTarget instanceof Node && e.currentTarget.contains(control);
 }
 

@@ -6,10 +6,11 @@
 // the write has committed; a member reorder shows at once and is put back
 // when its write fails.
 
-import { atom, type createStore } from 'jotai/vanilla';
+import type { createStore } from 'jotai/vanilla';
 import type { QueryExecutor, Statement } from '../../../platform/database/database';
 import { insertSql } from '../../../platform/database/sql';
 import type { PreferenceStore } from '../../../platform/preferences/preference_store';
+import { firstReadAtom } from '../../providers/first_read_atom';
 import { overridableAtom } from '../../providers/overridable_atom';
 import { readInteger, readText } from '../models/codecs';
 import { ProjectGroup } from '../models/project_group';
@@ -213,17 +214,6 @@ export const groupsRepoPod = overridableAtom<GroupsRepo>('groupsRepoPod');
 /** All groups with their member ids, ascending by position when loaded; new groups at the end. */
 export const allGroupsPod = overridableAtom<readonly ProjectGroup[]>('allGroupsPod');
 
-const UNREAD: unique symbol = Symbol('unread');
-type Selection = ProjectGroup | null;
-
-/** Set once a group has been chosen; until then the selection is the stored one. */
-const chosenGroup = atom<Selection | typeof UNREAD>(UNREAD);
-chosenGroup.debugPrivate = true;
-
-/** A per-store box for the stored selection, filled when the holder is first read. */
-const storedGroup = atom(() => ({ value: UNREAD as Selection | typeof UNREAD }));
-storedGroup.debugPrivate = true;
-
 /**
  * The selected group: null for all projects that are not archived,
  * `archivedProjectsGroup` for the archived ones, any other group for that
@@ -232,17 +222,7 @@ storedGroup.debugPrivate = true;
  * the list are read once, on the first read, and later list changes do not
  * rebuild it.
  */
-export const selectedGroupPod = atom(
-  (get): Selection => {
-    const chosen = get(chosenGroup);
-    if (chosen !== UNREAD) return chosen;
-    const stored = get(storedGroup);
-    if (stored.value === UNREAD) {
-      const id = get(groupsRepoPod).getInitialGroupID();
-      stored.value = id === null ? null : (get(allGroupsPod).find((g) => g.id === id) ?? null);
-    }
-    return stored.value;
-  },
-  (_get, set, group: Selection) => set(chosenGroup, group),
-);
-selectedGroupPod.debugLabel = 'selectedGroupPod';
+export const selectedGroupPod = firstReadAtom<ProjectGroup | null>((get) => {
+  const id = get(groupsRepoPod).getInitialGroupID();
+  return id === null ? null : (get(allGroupsPod).find((g) => g.id === id) ?? null);
+}, 'selectedGroupPod');

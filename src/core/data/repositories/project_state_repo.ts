@@ -1,9 +1,9 @@
 // Computes project states from the database: one project through a given
 // executor, or all projects in one transaction.
-import type { DateTime } from '../../../pellora_package/src/date_time';
+import type { DateTime, Duration } from '../../../pellora_package/src/date_time';
 import { GoalX } from '../../calculations/goal_x';
 import type { Project } from '../models/project';
-import { ProjectState } from '../models/project_state';
+import { ProjectState, type ProjectStateFields } from '../models/project_state';
 import type { Task } from '../models/task';
 import type { QueryExecutor } from '../../../platform/database/database';
 import { overridableAtom } from '../../providers/overridable_atom';
@@ -31,21 +31,8 @@ export class ProjectStateRepo {
     const workedToday = await this.sessionsRepo.getTimeWorkedOnDate(id, now, executor);
     const totalWorked = await this.sessionsRepo.getTimeWorkedProject(id, undefined, undefined, executor);
     const lastWorkedTaskId = await this.sessionsRepo.getLastWorkedTaskId(id, executor);
-    const goal = project.goal;
-    let goalToday = null;
-    let workedThisPeriod = totalWorked;
-    let goalThisPeriod = null;
-    if (goal !== null) {
-      const periodStart = GoalX.getPeriod(goal, now, firstDayOfWeek).start;
-      const workedBefore =
-        goal.isDaily || now.isSameDate(periodStart)
-          ? 0
-          : await this.sessionsRepo.getTimeWorkedProject(id, periodStart, now.subtractDays(1, periodStart), executor);
-      goalToday = GoalX.goalForDate(goal, now, firstDayOfWeek, workedBefore)?.perDay ?? null;
-      workedThisPeriod = workedBefore + workedToday;
-      goalThisPeriod = GoalX.goalForPeriod(goal, now, firstDayOfWeek);
-    }
-    return new ProjectState({ project, workedToday, tasks: projectTasks, lastWorkedTaskId, workedThisPeriod, totalWorked, goalToday, goalThisPeriod });
+    const figures = await getGoalFigures(this.sessionsRepo, project, now, firstDayOfWeek, workedToday, totalWorked, executor);
+    return new ProjectState({ project, tasks: projectTasks, lastWorkedTaskId, totalWorked, ...figures });
   }
 
   /** Every project's state (archived ones included), in position order, read in one transaction. */
@@ -64,6 +51,40 @@ export class ProjectStateRepo {
     const states = await Promise.all(projects.map((p) => this.getProjectState(now, firstDayOfWeek, p, executor, tasksOf?.(p.id) ?? null)));
     return new Map(states.map((s) => [s.project.id, s]));
   }
+}
+
+/** The figures of a project state that depend on the day it is computed for. */
+export type DayFigures = Pick<ProjectStateFields, 'workedToday' | 'workedThisPeriod' | 'goalToday' | 'goalThisPeriod'>;
+
+/**
+ * The goal's figures of `project` on `date`'s calendar date, given the time
+ * worked on that date and in total. Without a goal there is no goal for the
+ * day or the period, and the period's time is the total. With one, the time
+ * worked in the period before `date` (none for a daily goal or on the
+ * period's first day) decides what is left for the day.
+ */
+export async function getGoalFigures(
+  sessionsRepo: SessionsRepo,
+  project: Project,
+  date: DateTime,
+  firstDayOfWeek: number,
+  workedToday: Duration,
+  totalWorked: Duration,
+  executor: QueryExecutor,
+): Promise<DayFigures> {
+  const goal = project.goal;
+  if (goal === null) return { workedToday, workedThisPeriod: totalWorked, goalToday: null, goalThisPeriod: null };
+  const periodStart = GoalX.getPeriod(goal, date, firstDayOfWeek).start;
+  const workedBefore =
+    goal.isDaily || date.isSameDate(periodStart)
+      ? 0
+      : await sessionsRepo.getTimeWorkedProject(project.id, periodStart, date.subtractDays(1, periodStart), executor);
+  return {
+    workedToday,
+    workedThisPeriod: workedBefore + workedToday,
+    goalToday: GoalX.goalForDate(goal, date, firstDayOfWeek, workedBefore)?.perDay ?? null,
+    goalThisPeriod: GoalX.goalForPeriod(goal, date, firstDayOfWeek),
+  };
 }
 
 export const projectStateRepoPod = overridableAtom<ProjectStateRepo>('projectStateRepoPod');

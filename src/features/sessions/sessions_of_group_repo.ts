@@ -1,0 +1,98 @@
+// The session queries over a group selection: every project that is not
+// archived (no group id), the archived projects ("archived"), or the projects
+// of one group that are not archived. Sessions whose project row is missing
+// never count. A session belongs to the calendar date of its startTime text.
+
+import { DateTime, type Duration } from '../../pellora_package/src/date_time';
+import type { SqlValue } from '../../platform/database/database';
+import { readColor, readText, type QueryRow } from '../../core/data/models/codecs';
+import { Session } from '../../core/data/models/session';
+import { archivedProjectsGroup } from '../../core/data/models/project_group';
+import { dateArgument, parseWorkedPerDay, readDateKey, readSum, type WorkedPerDay } from '../../core/data/repositories/sessions_repo';
+import type { SQLiteRepo } from '../../core/data/sqlite/sqlite_repo';
+
+/** One project's summed time in a selection. */
+export class PieChartDataPoint {
+  constructor(
+    readonly name: string,
+    /** 32-bit ARGB. */
+    readonly color: number,
+    readonly duration: Duration,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** The FROM and WHERE part of a query over a selection, with its bound values. */
+export interface SelectionClause {
+  readonly sql: string;
+  readonly args: readonly SqlValue[];
+}
+
+export class SessionsOfGroupRepo {
+  constructor(private readonly sqlite: SQLiteRepo) {}
+
+  /**
+   * The sessions of the selection joined to their projects, and `where`
+   * added with AND. Group membership is a sub-query, so a project linked to
+   * the group twice still counts once.
+   */
+  where(groupId: string | null, where?: SelectionClause): SelectionClause {
+    const archived = groupId === archivedProjectsGroup.id;
+    let sql = 'FROM sessions JOIN projects ON sessions.projectID = projects.id WHERE projects.archived = ?';
+    const args: SqlValue[] = [archived ? 1 : 0];
+    if (groupId !== null && !archived) {
+      sql += ' AND sessions.projectID IN (SELECT projects_and_groups.projectID FROM projects_and_groups WHERE projects_and_groups.groupID = ?)';
+      args.push(groupId);
+    }
+    if (where !== undefined) {
+      sql += ` AND (${where.sql})`;
+      args.push(...where.args);
+    }
+    return { sql, args };
+  }
+
+  /** Time per start date of the selection, ascending by date; no entry for dates without sessions. */
+  async getWorkedPerDay(groupId: string | null): Promise<WorkedPerDay> {
+    const selection = this.where(groupId);
+    const rows = await this.sqlite.rawQuery(
+      `SELECT date(sessions.startTime) AS theDate, SUM(sessions.duration) AS duration ${selection.sql} GROUP BY date(sessions.startTime) ORDER BY theDate ASC`,
+      selection.args,
+    );
+    return parseWorkedPerDay(rows);
+  }
+
+  /** The selection's sessions that start on the date's calendar date, newest start first. */
+  async getSessionsByDate(groupId: string | null, date: DateTime): Promise<Session[]> {
+    const selection = this.where(groupId, { sql: 'date(sessions.startTime) = date(?)', args: [dateArgument(date)] });
+    const rows = await this.sqlite.rawQuery(`SELECT sessions.* ${selection.sql} ORDER BY sessions.startTime DESC, sessions.id ASC`, selection.args);
+    return rows.map((row) => Session.fromJson(row));
+  }
+
+  /** Local midnight of the selection's earliest session date, or null without sessions. */
+  async getFirstSessionDate(groupId: string | null): Promise<DateTime | null> {
+    const selection = this.where(groupId);
+    const rows = await this.sqlite.rawQuery(`SELECT MIN(date(sessions.startTime)) AS firstDate ${selection.sql}`, selection.args);
+    const row = rows[0];
+    if (row === undefined || row['firstDate'] === null || row['firstDate'] === undefined) return null;
+    return DateTime.parse(readDateKey(row, 'firstDate'));
+  }
+
+  /**
+   * One data point per project of the selection with sessions, ascending by
+   * project id. With both dates, only sessions on the dates from start to
+   * end (both included) count; with either missing, all time.
+   */
+  async getPieChartData(start: DateTime | null, end: DateTime | null, groupId: string | null): Promise<PieChartDataPoint[]> {
+    const range =
+      start !== null && end !== null
+        ? { sql: 'date(sessions.startTime) BETWEEN date(?) AND date(?)', args: [dateArgument(start), dateArgument(end)] }
+        : undefined;
+    const selection = this.where(groupId, range);
+    const rows = await this.sqlite.rawQuery(
+      `SELECT SUM(sessions.duration) AS duration, sessions.projectID AS projectID, projects.color AS color, projects.name AS name ${selection.sql} GROUP BY sessions.projectID ORDER BY sessions.projectID ASC`,
+      selection.args,
+    );
+    return rows.map((row: QueryRow) => new PieChartDataPoint(readText(row, 'name'), readColor(row, 'color'), readSum(row, 'duration')));
+  }
+}
