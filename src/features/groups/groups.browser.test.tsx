@@ -157,7 +157,7 @@ describe('the group header', () => {
     await settle();
     expect(headerLook()).toEqual({ title: 'All projects', color: rgb(0xff5dafcc), edit: false, strip: 0 });
     // The title is the page's heading and names the button that opens the strip.
-    await expect.element(page.getByRole('heading', { level: 1, name: 'All projects' }).getByRole('button', { name: 'All projects' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'All projects' }).getByRole('heading', { level: 1, name: 'All projects' })).toBeVisible();
   });
 
   it('hides the edit button at start when a user group is restored', async () => {

@@ -1,7 +1,7 @@
 // The group header at the top of the home screen: the selection's title in
 // its colour with a chevron that opens the strip of group chips, the edit
 // button of a selected user group, the settings button, and the strip.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useAtomValue, useStore } from 'jotai/react';
 import { archivedProjectsGroup, type ProjectGroup } from '../../core/data/models/project_group';
 import { selectedGroupPod } from '../../core/data/repositories/groups_repo';
@@ -14,7 +14,8 @@ import { Curves } from '../../core/ui/curves';
 import { Icon, remixIcon } from '../../core/ui/icons';
 import { ShrinkText } from '../../core/ui/shrink_text';
 import { SizeFadeTransition } from '../../core/ui/size_fade_transition';
-import { FontWeights, textStyle } from '../../core/ui/text_style';
+import { appFontFamily } from '../../core/ui/fonts';
+import { FontWeights } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
 import { useRouter } from '../../navigation/router/router_hooks';
 import { Locations } from '../../navigation/router/routes';
@@ -111,35 +112,42 @@ function TitleButton({ expandedAnimation, editAnimation }: { expandedAnimation: 
   const title = ProjectGroupX.getTitle(group, s);
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}>
-      <h1 style={{ margin: 0, minWidth: 0, flex: '0 1 auto', display: 'flex' }}>
-        <BounceWidget
-          onTap={() => store.set(isGroupsExpandedPod, !store.get(isGroupsExpandedPod))}
-          pressScale={0.96}
-          ariaLabel={title}
-          testId="group-title-button"
-          style={{ flex: '0 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}
-        >
+      <BounceWidget
+        onTap={() => store.set(isGroupsExpandedPod, !store.get(isGroupsExpandedPod))}
+        pressScale={0.96}
+        ariaLabel={title}
+        testId="group-title-button"
+        style={{ flex: '0 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}
+      >
+        <h1 style={{ margin: 0, minWidth: 0, flex: '0 1 auto', display: 'flex' }}>
           <TitleText text={title} color={color} />
-          <div style={{ flex: 'none', display: 'flex', transform: `rotate(${Math.PI * turn}rad)` }}>
-            <Icon glyph={chevronGlyph} size={26} color={color} />
-          </div>
-        </BounceWidget>
-      </h1>
+        </h1>
+        <div style={{ flex: 'none', display: 'flex', transform: `rotate(${Math.PI * turn}rad)` }}>
+          <Icon glyph={chevronGlyph} size={26} color={color} />
+        </div>
+      </BounceWidget>
       <EditButton editAnimation={editAnimation} />
     </div>
   );
 }
 
+let measuring: CanvasRenderingContext2D | null = null;
+
+/** The width of the title's text on one line at its full size. */
+function naturalTitleWidth(text: string): number {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return 0;
+  measuring.font = `${FontWeights.bold} ${titleFontSize}px ${appFontFamily}`;
+  return Math.ceil(measuring.measureText(text).width);
+}
+
 /** The title on one line, shrinking to fit; its width glides to each new text's width. */
 function TitleText({ text, color }: { text: string; color: number }) {
-  const probe = useRef<HTMLSpanElement>(null);
   // Only a new text glides; a late font just settles the width.
   const [width, setWidth] = useState<{ px: number; text: string; animate: boolean } | null>(null);
   useLayoutEffect(() => {
-    const el = probe.current;
-    if (!el) return;
     const measure = () => {
-      const px = Math.ceil(el.getBoundingClientRect().width);
+      const px = naturalTitleWidth(text);
       setWidth((w) => (w?.px === px && w.text === text ? w : { px, text, animate: w !== null && w.text !== text }));
     };
     measure();
@@ -151,7 +159,6 @@ function TitleText({ text, color }: { text: string; color: number }) {
     <div
       data-testid="group-title"
       style={{
-        position: 'relative',
         flex: '0 1 auto',
         minWidth: 0,
         width: width?.px ?? 'auto',
@@ -159,13 +166,6 @@ function TitleText({ text, color }: { text: string; color: number }) {
       }}
     >
       <ShrinkText text={text} fontSize={titleFontSize} minFontSize={12} fontWeight={FontWeights.bold} color={color} />
-      <span
-        ref={probe}
-        aria-hidden="true"
-        style={{ ...textStyle(titleFontSize, FontWeights.bold, color), position: 'absolute', left: 0, top: 0, visibility: 'hidden', whiteSpace: 'pre', pointerEvents: 'none' }}
-      >
-        {text}
-      </span>
     </div>
   );
 }
