@@ -3,27 +3,11 @@
 // picture of every table to compare before and after.
 
 import { vi } from 'vitest';
-import { createMemoryDatabase, type MemoryDatabase } from '../../../platform/database/node_database';
+import type { MemoryDatabase } from '../../../platform/database/node_database';
 import type { Row } from '../../../platform/database/protocol';
-import { InProcessTransport } from '../../../platform/database/transports';
-import type { ChangeEvent } from '../models/change_event';
 import { SQLiteRepo } from '../sqlite/sqlite_repo';
 
-export interface TestDatabase {
-  mem: MemoryDatabase;
-  sqlite: SQLiteRepo;
-  /** Every change notice raised, in order. */
-  events: ChangeEvent[];
-}
-
-export async function openTestDatabase(): Promise<TestDatabase> {
-  const mem = await createMemoryDatabase();
-  const sqlite = new SQLiteRepo(new InProcessTransport(mem.engine));
-  await sqlite.init();
-  const events: ChangeEvent[] = [];
-  sqlite.listenToChanges((e) => events.push(e));
-  return { mem, sqlite, events };
-}
+export { openTestDatabase, type TestDatabase } from './repo_test_support';
 
 /** The message of every failure that `failStatement` injects. */
 export const INJECTED_FAILURE = /^injected failure/;
