@@ -13,8 +13,16 @@ import { localePod, browserLocale } from './generated/l10n/locale_pods';
 import { Logger } from './features/logging/logger';
 import { HomeWidgetEvent, OpenProjectEvent, StartStopTimerEvent, homeWidgetEventsPod } from './features/home_widget/home_widget_controller';
 
-/** Lifecycle changes of a page: each one re-checks the current date. */
-const LIFECYCLE_EVENTS = ['visibilitychange', 'pageshow', 'pagehide', 'focus', 'blur', 'freeze', 'resume'] as const;
+/** Lifecycle changes of a page, with where they arrive: each one re-checks the current date. */
+const LIFECYCLE_EVENTS: ReadonlyArray<readonly [EventTarget, string]> = [
+  [document, 'visibilitychange'],
+  [window, 'pageshow'],
+  [window, 'pagehide'],
+  [window, 'focus'],
+  [window, 'blur'],
+  [document, 'freeze'],
+  [document, 'resume'],
+];
 
 /** A widget click outside the timer screen: a start/stop opens the project's timer, an open its page. */
 export function handleWidgetEvent(app: App, event: HomeWidgetEvent | null): void {
@@ -32,9 +40,9 @@ function useRootEffects(app: App): void {
 
   useEffect(() => {
     const check = () => app.currentDate.checkDate();
-    for (const e of LIFECYCLE_EVENTS) (e === 'focus' || e === 'blur' || e === 'pageshow' || e === 'pagehide' ? window : document).addEventListener(e, check);
+    for (const [target, e] of LIFECYCLE_EVENTS) target.addEventListener(e, check);
     return () => {
-      for (const e of LIFECYCLE_EVENTS) (e === 'focus' || e === 'blur' || e === 'pageshow' || e === 'pagehide' ? window : document).removeEventListener(e, check);
+      for (const [target, e] of LIFECYCLE_EVENTS) target.removeEventListener(e, check);
     };
   }, [app]);
 

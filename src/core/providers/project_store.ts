@@ -8,7 +8,7 @@ import { ChangeOperation } from '../data/models/change_event';
 import type { Project } from '../data/models/project';
 import type { ProjectState } from '../data/models/project_state';
 import type { Task } from '../data/models/task';
-import { PomodoroStage, type TimerState } from '../data/models/timer_state';
+import { runStartOn, type TimerState } from '../data/models/timer_state';
 import type { ProjectRepo } from '../data/repositories/project_repo';
 import type { ProjectStateRepo } from '../data/repositories/project_state_repo';
 import type { SQLiteRepo } from '../data/sqlite/sqlite_repo';
@@ -71,11 +71,6 @@ export interface ProjectStoreDeps {
   restoredTimerState: () => TimerState | null;
   /** Where failures of refreshes go (the app's error handler). */
   onError: (error: unknown) => void;
-}
-
-function timerStartFor(projectId: string, timer: TimerState | null): DateTime | null {
-  if (!timer || timer.projectID !== projectId || timer.sessionStart === null || timer.pomodoroStage === PomodoroStage.paused) return null;
-  return timer.sessionStart;
 }
 
 export class ProjectStore {
@@ -189,7 +184,7 @@ export class ProjectStore {
   }
 
   private updateHomeWidget(state: ProjectState): void {
-    const timerStart = timerStartFor(state.project.id, this.deps.restoredTimerState());
+    const timerStart = runStartOn(this.deps.restoredTimerState(), state.project.id);
     this.started(this.deps.widget.saveAndUpdateProjectWidget(state, timerStart));
   }
 
@@ -224,7 +219,6 @@ export class CurrentDateNotifier {
   private alive = true;
 
   constructor(private readonly store: Store) {
-    this.store.set(this.stateAtom, DateTime.now().trimmed());
     this.scheduleNextCheck();
   }
 

@@ -5,7 +5,7 @@ import { Durations, type DateTime } from '../../pellora_package/src/date_time';
 import { DurationX } from '../../core/utils/duration_x';
 import { GoalType } from '../../core/data/models/goal';
 import type { ProjectState } from '../../core/data/models/project_state';
-import { PomodoroStage, type TimerState } from '../../core/data/models/timer_state';
+import { runStartOn, type TimerState } from '../../core/data/models/timer_state';
 import { ChangeNotifier } from '../../core/data/sqlite/sqlite_repo';
 import { changeNotifierPod } from '../../core/providers/change_notifier_pod';
 import type { HomeWidgetBridge } from '../../platform/home_widget/home_widget_bridge';
@@ -34,12 +34,6 @@ export function widgetEntry(state: ProjectState, timerStart: DateTime | null): s
     goalType: project.goal === null ? 'NONE' : GoalType[project.goal.type],
     isArchived: project.archived,
   });
-}
-
-/** The run start to show on a project's entry: only while the saved timer runs on it. */
-export function timerStartFor(projectId: string, timer: TimerState | null): DateTime | null {
-  if (!timer || timer.projectID !== projectId || timer.sessionStart === null || timer.pomodoroStage === PomodoroStage.paused) return null;
-  return timer.sessionStart;
 }
 
 export abstract class HomeWidgetEvent {
@@ -116,8 +110,7 @@ export class HomeWidgetController extends ChangeNotifier {
       this.launchPending = false;
       this.widgetOpenUri = uri;
     });
-    await Promise.all([...states].map((s) => this.save(s, timerStartFor(s.project.id, timer))));
-    await this.bridge.updateWidget(WIDGET_NAME);
+    await this.saveAll(states, timer);
   }
 
   private save(state: ProjectState, timerStart: DateTime | null): Promise<void> {
@@ -130,7 +123,7 @@ export class HomeWidgetController extends ChangeNotifier {
   }
 
   async saveAll(states: Iterable<ProjectState>, timer: TimerState | null): Promise<void> {
-    await Promise.all([...states].map((s) => this.save(s, timerStartFor(s.project.id, timer))));
+    await Promise.all([...states].map((s) => this.save(s, runStartOn(timer, s.project.id))));
     await this.bridge.updateWidget(WIDGET_NAME);
   }
 

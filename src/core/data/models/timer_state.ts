@@ -183,3 +183,8 @@ export class TimerState {
     return TimerStartedFromX.location(this.startedFrom, this.projectID);
   }
 }
+
+/** The open run's start when the timer runs (not paused) on this project; null otherwise. */
+export function runStartOn(timer: TimerState | null, projectId: string): DateTime | null {
+  return timer !== null && timer.projectID === projectId && timer.isRunning ? timer.sessionStart : null;
+}
