@@ -1,6 +1,7 @@
 // Helpers of the offline tests: the service worker's state, the icon fonts a
 // page has drawn, the browser's HTTP cache, and a small static server of our
 // own for builds the test makes itself.
+import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
@@ -74,6 +75,9 @@ export class BuildServer {
   /** Paths answered with a server error once they have been served this many times. */
   readonly failing = new Map<string, number>();
   private readonly served = new Map<string, number>();
+  /** Bytes of the bodies served so far, and the number of answers. */
+  bytesServed = 0;
+  answers = 0;
   private constructor(private readonly server: Server, readonly origin: string) {}
 
   static async start(dir: string): Promise<BuildServer> {
@@ -92,7 +96,16 @@ export class BuildServer {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
         return;
       }
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' }).end(readFileSync(file));
+      const body = readFileSync(file);
+      // As a plain static host: every answer revalidated, unchanged files answered 304 without a body.
+      const etag = `"${createHash('sha1').update(body).digest('hex')}"`;
+      self!.answers++;
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, { ETag: etag, 'Cache-Control': 'no-cache' }).end();
+        return;
+      }
+      self!.bytesServed += body.length;
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', ETag: etag }).end(body);
     });
     await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
     const address = server.address();

@@ -19,6 +19,8 @@ export interface Precache {
   readonly version: string;
   /** Paths relative to the app's scope; "./" is the page. */
   readonly files: readonly string[];
+  /** The files whose names carry their content's hash (the bundle's own), which a browser's HTTP cache may answer. */
+  readonly hashed: readonly string[];
 }
 
 function walk(dir: string, root: string, out: string[]): void {
@@ -30,7 +32,7 @@ function walk(dir: string, root: string, out: string[]): void {
 }
 
 /** The precache of a written build: every file a started app may fetch, and a version from their contents. */
-export function precacheOf(outDir: string): Precache {
+export function precacheOf(outDir: string, bundled: ReadonlySet<string> = new Set()): Precache {
   const all: string[] = [];
   walk(outDir, outDir, all);
   const files = all.filter((f) => !LEFT_OUT.some((re) => re.test(f))).sort();
@@ -39,7 +41,7 @@ export function precacheOf(outDir: string): Precache {
     hash.update(f + '\0');
     hash.update(readFileSync(join(outDir, f)));
   }
-  return { version: hash.digest('hex').slice(0, 16), files: ['./', ...files] };
+  return { version: hash.digest('hex').slice(0, 16), files: ['./', ...files], hashed: files.filter((f) => bundled.has(f)) };
 }
 
 export function serviceWorkerSource(root: string, precache: Precache): string {
@@ -49,8 +51,8 @@ export function serviceWorkerSource(root: string, precache: Precache): string {
 }
 
 /** Writes sw.js into a built app; returns what it precaches. */
-export function writeServiceWorker(root: string, outDir: string): Precache {
-  const precache = precacheOf(outDir);
+export function writeServiceWorker(root: string, outDir: string, bundled?: ReadonlySet<string>): Precache {
+  const precache = precacheOf(outDir, bundled);
   writeFileSync(join(outDir, SERVICE_WORKER_FILE), serviceWorkerSource(root, precache));
   return precache;
 }
@@ -67,6 +69,7 @@ export function precachePlugin(): Plugin {
   let root = process.cwd();
   let outDir = 'dist';
   let building = false;
+  const bundled = new Set<string>();
   return {
     name: 'pellora-precache',
     configResolved(config) {
@@ -79,14 +82,18 @@ export function precachePlugin(): Plugin {
       server.middlewares.use((req, res, next) => {
         if (req.url?.split('?')[0] !== `/${SERVICE_WORKER_FILE}`) return next();
         res.setHeader('Content-Type', 'text/javascript');
-        res.end(serviceWorkerSource(root, { version: 'dev', files: [] }));
+        res.end(serviceWorkerSource(root, { version: 'dev', files: [], hashed: [] }));
       });
+    },
+    // Files of the bundle are named by their content's hash (public files and the page are not).
+    generateBundle(_options, bundle) {
+      for (const name of Object.keys(bundle)) if (name !== 'index.html') bundled.add(name);
     },
     closeBundle: {
       order: 'post',
       handler() {
         if (!building || !existsSync(join(outDir, 'index.html'))) return;
-        const { files } = writeServiceWorker(root, outDir);
+        const { files } = writeServiceWorker(root, outDir, bundled);
         this.info(`service worker precaches ${files.length} files`);
       },
     },

@@ -11,7 +11,7 @@
 // answers only from its own cache, so a page never gets old and new files
 // mixed, and the old caches are deleted once the new version is active.
 
-/** @type {{ version: string, files: string[] }} */
+/** @type {{ version: string, files: string[], hashed: string[] }} */
 const PRECACHE = self.__PELLORA_PRECACHE__;
 
 const CACHE = 'pellora-precache-' + PRECACHE.version;
@@ -28,11 +28,13 @@ async function storable(res) {
 
 async function precache() {
   const cache = await caches.open(CACHE);
+  const hashed = new Set(PRECACHE.hashed);
   const filled = Promise.all(
     PRECACHE.files.map(async (path) => {
       const url = scopeUrl(path);
-      // Past the HTTP cache: a file kept there from an older build must not end up in this version.
-      const res = await fetch(url, { cache: 'reload', credentials: 'same-origin' });
+      // A file named by its content's hash may come from the HTTP cache (the page has just loaded most of
+      // them); any other file past it, so a copy kept there from an older build never ends up in this version.
+      const res = await fetch(url, { cache: hashed.has(path) ? 'default' : 'reload', credentials: 'same-origin' });
       // Never keep an error (a 404 page, a server error) in place of a file: the install fails and is retried.
       if (!res.ok || res.type !== 'basic') throw new Error(`Precache of ${path} failed: ${res.status}`);
       await cache.put(url, await storable(res));
