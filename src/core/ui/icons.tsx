@@ -1,5 +1,5 @@
 // Icons are glyphs of the bundled icon fonts, addressed by code point.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { argbToCss, type Argb } from './colors';
 import { iconFontFamilies, registerIconFonts, type IconFont } from './fonts';
 
@@ -56,3 +56,8 @@ export const Icon = memo(function Icon({ glyph, size, color, transition }: IconP
     </span>
   );
 });
+
+/** Draws `glyph` where a view asks for its glyph by size and colour (the rounded icon tile). */
+export function drawGlyph(glyph: IconGlyph): (style: Pick<IconProps, 'size' | 'color' | 'transition'>) => ReactNode {
+  return (style) => <Icon glyph={glyph} {...style} />;
+}
