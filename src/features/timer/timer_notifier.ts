@@ -7,10 +7,10 @@ import { DateTime, Durations, US_PER_SECOND, type Duration } from '../../pellora
 import { ChangeEvent } from '../../core/data/models/change_event';
 import { Optional } from '../../core/data/models/optional';
 import type { ProjectState } from '../../core/data/models/project_state';
-import { TasksX } from '../../core/data/models/task';
+import { TasksX, type Task } from '../../core/data/models/task';
 import { PomodoroStage, TimerState, type TimerLocation } from '../../core/data/models/timer_state';
 import { TimerRunWriter, type PendingRun } from '../../core/data/repositories/timer_runs';
-import { sqlitePod } from '../../core/data/sqlite/sqlite_pod';
+import { sqlitePod } from '../../core/providers/sqlite_pod';
 import { sharedPrefsPod, sharedPrefsRepoPod } from '../../core/providers/preference_pods';
 import { currentProjectPod } from '../../core/providers/project_pods';
 import { MessageBar } from '../../core/ui/message_bar';
@@ -280,7 +280,7 @@ export class TimerNotifier {
    */
   private async saveSession(run: PendingRun, project: ProjectState): Promise<void> {
     const task = run.taskID === null ? null : TasksX.byId(project.tasks, run.taskID);
-    let updatedTask = null;
+    let updatedTask: Task | null = null;
     try {
       await this.writer.save(run);
       updatedTask = task === null ? null : task.copyWith({ lastWorked: new Optional(run.lastWorked) });
