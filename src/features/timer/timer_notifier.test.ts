@@ -8,6 +8,7 @@ import { Project } from '../../core/data/models/project';
 import { ProjectState } from '../../core/data/models/project_state';
 import { Task } from '../../core/data/models/task';
 import { PomodoroStage, TimerLocation, TimerState } from '../../core/data/models/timer_state';
+import { Optional } from '../../core/data/models/optional';
 import { PENDING_RUNS_KEY, TimerRunWriter } from '../../core/data/repositories/timer_runs';
 import { PreferenceKeys } from '../../core/data/repositories/preference_keys';
 import { currentProjectSlot, projectStore } from '../../core/providers/project_pods';
@@ -357,5 +358,19 @@ describe('TimerNotifier', () => {
     e.dispose();
     expect(t.facility.pending()).toEqual([]);
     expect(t.stored()).toBeNull();
+  });
+
+  it('start-up writes a run whose closing stop was cut off, once, and drops the timer it ended', async () => {
+    const start = local(2024, 5, 15, 9);
+    const end = local(2024, 5, 15, 9, 45);
+    const running = TimerState.initial('p', null, TimerLocation.homeScreen).copyWith({ sessionStart: new Optional(start), pomodoroStage: PomodoroStage.working });
+    const note = JSON.stringify([{ projectID: 'p', taskID: 't1', start: start.microsecondsSinceEpoch, end: end.microsecondsSinceEpoch, lastWorked: end.microsecondsSinceEpoch, final: true }]);
+    const t = await open({ prefs: { [PENDING_RUNS_KEY]: note, timerState: JSON.stringify(running.toJson()) } });
+    expect(await t.sessions()).toEqual([[iso(start), iso(end), 2700]]);
+    expect(t.stored()).toBeNull();
+    expect(t.app.prefsRepo.restoredTimerState).toBeNull();
+    expect(t.app.store.get(projectStore).get('p')!.workedToday).toBe(min(45));
+    const [taskRow] = await t.app.sqlite.rawQuery('SELECT lastWorked FROM tasks');
+    expect(taskRow!.lastWorked).toBe(iso(end));
   });
 });

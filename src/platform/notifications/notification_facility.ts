@@ -255,7 +255,7 @@ export class FakeNotificationFacility implements NotificationFacility {
   }
 
   pending(): ScheduledNotice[] {
-    return [...this.items].sort((a, b) => a.at - b.at);
+    return [...this.items].sort((a, b) => a.at - b.at || a.notice.id - b.notice.id);
   }
 
   shown(): Notice[] {
