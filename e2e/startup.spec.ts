@@ -71,6 +71,27 @@ test('a saved timer of a project that is gone is dropped and the home page shows
   expect(await page.evaluate(() => localStorage.getItem('timerState'))).toBeNull();
 });
 
+const YEAR_US = 365 * 24 * 3600 * 1e6;
+for (const [label, fields] of [
+  ['a start a year ahead', { sessionStart: Date.now() * 1000 + YEAR_US }],
+  ['a start in 1938', { sessionStart: Date.UTC(1938, 5, 1) * 1000 }],
+  ['a negative worked time', { initialDuration: -90 }],
+  ['a negative round', { pomodoroRound: -2 }],
+  ['a break before its run', { pomodoroStage: 2, breakStart: Date.UTC(2024, 3, 30, 8) * 1000 }],
+] as const) {
+  test(`a saved timer with ${label} is dropped with one non-fatal report and the home page shows`, async () => {
+    const record = { ...JSON.parse(timerState(A, 'homeScreen')), ...fields };
+    const page = await profile.launch({ database: await twoProjects(), prefs: { timerState: JSON.stringify(record) } });
+    await appReady(page);
+    await expect(heading(page, 'All projects')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Alpha', exact: true })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('timerState'))).toBeNull();
+    const reports = await page.evaluate(() => (window as unknown as Hook).__pellora.crashReports);
+    expect(reports.filter((r) => r.error.includes('ImplausibleTimerStateError'))).toEqual([expect.objectContaining({ fatal: false })]);
+    expect(reports.filter((r) => r.fatal)).toEqual([]);
+  });
+}
+
 for (const [label, path] of [
   ['a detail page of an unknown project', `/#/detailScreen/${UNKNOWN}`],
   ['a timer of an unknown project', `/#/timer/${UNKNOWN}`],
