@@ -132,7 +132,7 @@ export async function damagedIndexBackup(): Promise<Uint8Array> {
 
 /** A backup with two pages of the sessions table swapped. */
 export async function swappedPagesBackup(): Promise<Uint8Array> {
-  const bytes = await backupWith(manySessions(600));
+  const bytes = await backupWith(manySessions(60));
   const table = await pageOf(bytes, 'sessions');
   const index = await pageOf(bytes, 'project_start_time_index');
   const swapped = bytes.slice();

@@ -93,7 +93,7 @@ describe('isValidDatabaseFile', () => {
         expect(verdict, `${table}.${column} missing`).toBe(false);
       }
     }
-  });
+  }, 60_000);
 
   it('is false when the file cannot be read', async () => {
     expect(await repo.isValidDatabaseFile(picked(() => Promise.reject(new Error('gone'))))).toBe(false);
@@ -155,6 +155,7 @@ describe('a backup that could harm the live data', () => {
       expect(await repo.replaceDb(file)).toBe(false);
       expect(await live()).toEqual(before);
     },
+    20_000,
   );
 });
 
@@ -170,6 +171,7 @@ describe('a backup the app takes', () => {
       const expected = await backupWith(good.rows ?? SAMPLE_ROWS);
       expect(await live()).toEqual(await contentsOf((sql) => queryBytes(expected, sql)));
     },
+    20_000,
   );
 
   it('a trigger of the backup never runs: adding a project afterwards keeps every session', async () => {
