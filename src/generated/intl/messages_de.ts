@@ -218,4 +218,7 @@ export const messagesDe: Catalogue = {
   groupCouldNotBeDeleted: "Die Gruppe konnte nicht gelöscht werden.",
   groupCouldNotBeSaved: "Die Gruppe konnte nicht gespeichert werden.",
   projectGroups: "Projektgruppen",
+
+  // A settings row whose work failed.
+  actionFailed: "Das hat nicht geklappt. Bitte versuche es erneut.",
 };

@@ -217,4 +217,7 @@ export const messagesEn = {
   groupCouldNotBeDeleted: "The group could not be deleted.",
   groupCouldNotBeSaved: "The group could not be saved.",
   projectGroups: "Project groups",
+
+  // A settings row whose work failed.
+  actionFailed: "That did not work. Please try again.",
 } as const;
