@@ -2,7 +2,7 @@
 // pages and the licences.
 import { useAtomValue } from 'jotai/react';
 import { PelloraCard } from '../../core/ui/pellora_card';
-import { remixIcon } from '../../core/ui/icons';
+import { drawGlyph, Icons } from '../../core/ui/icons';
 import { useS } from '../../core/ui/use_s';
 import { urlLauncherPod } from '../../core/providers/platform_pods';
 import { buildLinks, mailLink } from '../../core/utils/build_links';
@@ -12,10 +12,10 @@ import { feedbackSubject } from './settings_rows';
 import { SettingsTile, TileColumn } from './settings_tile';
 
 const Glyphs = {
-  mail: remixIcon(0xeef6),
-  privacy: remixIcon(0xecc2),
-  terms: remixIcon(0xefc8),
-  code: remixIcon(0xebad),
+  mail: drawGlyph(Icons.mail),
+  privacy: drawGlyph(Icons.file2Fill),
+  terms: drawGlyph(Icons.paragraph),
+  code: drawGlyph(Icons.codeSSlash),
 } as const;
 
 export function AppEntries() {

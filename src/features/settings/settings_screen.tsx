@@ -8,7 +8,7 @@ import { selectAtom } from 'jotai/vanilla/utils';
 import { useContextExtension } from '../../pellora_package/src/ui_utilities';
 import { CloseScreenButton } from '../../core/ui/circular_icon_button';
 import { argbToCss, KitColors, NamedColors, withOpacityPercent, type Argb } from '../../core/ui/colors';
-import { remixIcon } from '../../core/ui/icons';
+import { drawGlyph, Icons } from '../../core/ui/icons';
 import { OptionButton } from '../../core/ui/option_button';
 import { PelloraBottomSheet } from '../../core/ui/pellora_bottom_sheet';
 import { useCloseOverlay } from '../../core/ui/overlay_host';
@@ -33,11 +33,11 @@ import { AppEntries } from './settings_app_entries';
 import { SettingsTile, TileColumn } from './settings_tile';
 
 const Glyphs = {
-  clock: remixIcon(0xf20f),
-  weekGrid: remixIcon(0xf42a),
-  house: remixIcon(0xee1e),
-  importBackup: remixIcon(0xecd9),
-  exportBackup: remixIcon(0xed15),
+  clock: drawGlyph(Icons.time),
+  weekGrid: drawGlyph(Icons.calendarView),
+  house: drawGlyph(Icons.home5Fill),
+  importBackup: drawGlyph(Icons.fileDownload),
+  exportBackup: drawGlyph(Icons.fileUpload),
 } as const;
 
 const selectedOptionColor: Argb = 0xff5dafcc;

@@ -4,17 +4,19 @@ import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { RoundedIconButton } from '../../pellora_package/src/rounded_icon_button';
 import { CircularSpinner } from '../../core/ui/circular_spinner';
 import { argbToCss, ColorX, KitColors, NamedColors, type Argb } from '../../core/ui/colors';
-import { Icon, remixIcon, type IconGlyph } from '../../core/ui/icons';
+import { Icon, Icons } from '../../core/ui/icons';
+import type { TileGlyph } from '../../pellora_package/src/rounded_icon_button';
 import { MessageBar } from '../../core/ui/message_bar';
 import { FontWeights, textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
 import { recordUncaughtError } from '../logging/crash_reports';
 
-const forwardGlyph = remixIcon(0xea6e);
+const forwardGlyph = Icons.arrowRightS;
 
 export interface SettingsTileProps {
   title: string;
-  icon: IconGlyph;
+  /** Draws the tile's glyph (`drawGlyph(Icons.…)`). */
+  icon: (glyph: TileGlyph) => ReactNode;
   color: Argb;
   value?: string;
   /** When it returns pending work, the tile shows a spinner until the work has ended. */

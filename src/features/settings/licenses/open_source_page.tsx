@@ -7,7 +7,7 @@ import { BounceWidget } from '../../../pellora_package/src/bounce_widget';
 import { useContextExtension } from '../../../pellora_package/src/ui_utilities';
 import { CircularSpinner } from '../../../core/ui/circular_spinner';
 import { argbToCss, KitColors, NamedColors, withOpacityPercent } from '../../../core/ui/colors';
-import { Icon, remixIcon } from '../../../core/ui/icons';
+import { Icon, Icons } from '../../../core/ui/icons';
 import { showPlainPage, useCloseOverlay } from '../../../core/ui/overlay_host';
 import { PelloraCard } from '../../../core/ui/pellora_card';
 import { ShrinkText } from '../../../core/ui/shrink_text';
@@ -15,7 +15,7 @@ import { FontWeights, textStyle } from '../../../core/ui/text_style';
 import { licenseCountText, paragraphIndent, type LicenseData, type LicenseEntry } from './license_data';
 import { licensesLoadablePod } from './licenses_pod';
 
-const backGlyph = remixIcon(0xea64);
+const backGlyph = Icons.arrowLeftS;
 const title = 'Open source licenses';
 const divider = `1px solid ${argbToCss(NamedColors.white12)}`;
 
