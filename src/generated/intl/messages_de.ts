@@ -221,4 +221,6 @@ export const messagesDe: Catalogue = {
 
   // A settings row whose work failed.
   actionFailed: "Das hat nicht geklappt. Bitte versuche es erneut.",
+  // The timer's message when a stopped run could not be written.
+  sessionCouldNotBeSaved: "Die Session konnte nicht gespeichert werden.",
 };

@@ -220,4 +220,6 @@ export const messagesEn = {
 
   // A settings row whose work failed.
   actionFailed: "That did not work. Please try again.",
+  // The timer's message when a stopped run could not be written.
+  sessionCouldNotBeSaved: "The session could not be saved.",
 } as const;
