@@ -3,9 +3,10 @@ import react from '@vitejs/plugin-react';
 import { iconSubsetPlugin } from './scripts/vite/icon_subset_plugin';
 import { pagePolicyPlugin } from './scripts/vite/page_policy_plugin';
 import { precachePlugin } from './scripts/vite/precache_plugin';
+import { licenseRegistry } from './scripts/license_registry';
 
 export default defineConfig({
-  plugins: [react(), iconSubsetPlugin(), pagePolicyPlugin(), precachePlugin()],
+  plugins: [react(), licenseRegistry(), iconSubsetPlugin(), pagePolicyPlugin(), precachePlugin()],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
