@@ -150,17 +150,19 @@ async function pageBuild(page: Page, origin: string): Promise<{ mark: string; lo
 
 test('a new build served over the old one takes over on the next start, with no mixed files', async () => {
   test.setTimeout(120_000);
+  const seedPrefs = () =>
+    profile.context.addInitScript(() => {
+      localStorage.setItem('isFirstOpen', 'false');
+      localStorage.setItem('pellora:e2e', '1');
+    });
   const [dirA, dirB] = [await buildMarked('A'), await buildMarked('B')];
   const server = await BuildServer.start(dirA);
   const filesA = new Set(readPrecache(dirA).files);
   const filesB = new Set(readPrecache(dirB).files);
   expect(readPrecache(dirA).version).not.toBe(readPrecache(dirB).version);
   try {
-    profile = await Profile.open({ serviceWorkers: true });
-    await profile.context.addInitScript(() => {
-      localStorage.setItem('isFirstOpen', 'false');
-      localStorage.setItem('pellora:e2e', '1');
-    });
+    profile = await Profile.open({ serviceWorkers: true, persistent: true });
+    await seedPrefs();
     const first = await profile.context.newPage();
     await first.goto(server.origin + '/');
     await appReady(first);
@@ -177,9 +179,10 @@ test('a new build served over the old one takes over on the next start, with no 
     expect(during.mark).toBe('A');
     expect(during.loaded.filter((f) => !filesA.has(f))).toEqual([]);
     await expect.poll(async () => (await workerStates(second)).waiting, { timeout: 20_000 }).toBe('installed');
-    await second.close();
 
-    // The next start: the new build, every file of it, and the old version's files are gone.
+    // The next start (the browser closed and opened again): the new build, every file of it, and the old version's files are gone.
+    await profile.restart();
+    await seedPrefs();
     const third = await profile.context.newPage();
     await third.goto(server.origin + '/');
     await appReady(third);
