@@ -210,7 +210,7 @@ test('a backup holding a trigger imports its rows without the trigger: a project
     await page.getByRole('dialog', { name: DIALOG_TITLE }).getByRole('button', { name: 'Import backup' }).click();
     await done;
     await expectMessage(page, 'Import successful.', GREEN);
-    await expect(page.getByRole('button', { name: 'Writing', exact: true })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Writing', exact: true })).toBeVisible();
 
     await page.getByTestId('home-add-button').click();
     await page.getByRole('textbox', { name: 'Project name' }).fill('After the import');

@@ -127,7 +127,7 @@ describe('ArchProgress', () => {
 describe('ProgressBar', () => {
   const bar = (progress: number, fillColor = 0xff3f51b5) => (
     <div style={{ padding: 16 }}>
-      <ProgressBar height={20} progress={progress} fillColor={fillColor} trackColor={KitColors.insetTrack} showPercentage />
+      <ProgressBar height={20} progress={progress} fillColor={fillColor} trackColor={KitColors.insetTrack} showPercentage label="Goal progress" />
     </div>
   );
   const fillShare = (host: HTMLElement) => {
@@ -253,9 +253,9 @@ describe('TimeWidget and DurationWithTitle', () => {
   it('screenshot in test-results/progress_and_time.png: bars, relative bars and time displays', async () => {
     const view = await render(
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <ProgressBar height={20} progress={0.62} fillColor={0xff69f0ae} trackColor={KitColors.insetTrack} showPercentage />
-        <ProgressBar height={16} progress={0.35} fillColor={0xff3f51b5} trackColor={KitColors.surface} showPercentage />
-        <ProgressBar height={6} progress={0.8} fillColor={0xffff9800} trackColor={KitColors.insetTrack} showPercentage={false} />
+        <ProgressBar height={20} progress={0.62} fillColor={0xff69f0ae} trackColor={KitColors.insetTrack} showPercentage label="Goal progress" />
+        <ProgressBar height={16} progress={0.35} fillColor={0xff3f51b5} trackColor={KitColors.surface} showPercentage label="Goal progress" />
+        <ProgressBar height={6} progress={0.8} fillColor={0xffff9800} trackColor={KitColors.insetTrack} showPercentage={false} label="Goal progress" />
         <div>
           <RelativeProgressBar height={16} fraction={1} color={0xffff5252} />
           <RelativeProgressBar height={16} fraction={0.4} color={0xff2196f3} />

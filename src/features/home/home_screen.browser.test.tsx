@@ -99,7 +99,8 @@ describe('HomeScreen', () => {
     app.store.set(selectedGroupPod, new ProjectGroup({ id: 'g', name: 'G', color: 0xff9c27b0, position: 0, selectedProjects: [] }));
     await settled();
     expect(visible()).toBe(true);
-    expect(getComputedStyle(label).color).toBe('rgb(156, 39, 176)');
+    // The group's purple, lightened until the small label reads at 4.5:1 on the bar.
+    expect(getComputedStyle(label).color).toBe('rgb(186, 104, 200)');
     app.dispose();
   });
 

@@ -109,6 +109,7 @@ export function DetailFab() {
         <Provider store={store}>
           <AddSessionSheet />
         </Provider>,
+        { label: labels.addSession },
       );
     } else {
       void AddTaskPanel.show(null, null, state);

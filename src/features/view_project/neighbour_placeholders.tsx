@@ -8,6 +8,7 @@ import { PelloraCard } from '../../core/ui/pellora_card';
 import { PelloraBottomSheet } from '../../core/ui/pellora_bottom_sheet';
 import { textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
+import { S } from '../../generated/l10n/l10n';
 import { useContextExtension } from '../../pellora_package/src/ui_utilities';
 import type { ProjectState } from '../../core/data/models/project_state';
 import { detailContentInsets } from './detail_layout';
@@ -61,6 +62,6 @@ export function AddSessionSheet() {
 export const AddTaskPanel = {
   /** Opens the add-task sheet for a new task of the project; completes when it closes. */
   async show(_task: null, _onDelete: null, projectState: ProjectState): Promise<void> {
-    await PelloraBottomSheet.show(<Note text={`New task for ${projectState.project.name}`} />);
+    await PelloraBottomSheet.show(<Note text={`New task for ${projectState.project.name}`} />, { label: S.current.addTask });
   },
 };

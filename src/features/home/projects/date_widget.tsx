@@ -33,7 +33,7 @@ export interface DateWidgetProps {
 export const DateWidget = memo(function DateWidget({ date, width, accentColor, onTap, worked, selected, today }: DateWidgetProps) {
   const locale = useAtomValue(localePod);
   const fill = selected ? accentColor : today ? withOpacityPercent(accentColor, 30) : dayFill;
-  const text = selected ? ColorExtension.contentColor(accentColor) : dimText;
+  const text = selected ? ColorExtension.textColorOn(accentColor) : dimText;
   const change = `200ms ${Curves.ease.css}`;
   const line = (size: number, weight: number = FontWeights.regular) => ({
     ...textStyle(size, weight, text),

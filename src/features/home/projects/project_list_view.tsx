@@ -54,6 +54,14 @@ export function ProjectListView({ dueStates, allStates, filter, group }: Project
     });
   };
 
+  // From the keyboard: one place up or down, the focus staying on the moved card's open control.
+  const move = (i: number, by: -1 | 1) => {
+    const id = working[i]?.project.id;
+    if (id === undefined || i + by < 0 || i + by >= working.length) return;
+    reorder(i, by < 0 ? i - 1 : i + 2);
+    requestAnimationFrame(() => document.querySelector<HTMLElement>(`[data-testid="project-card-${id}"] [role="button"][aria-keyshortcuts]`)?.focus());
+  };
+
   const itemBuilder = (i: number): ReactElement => {
     const state = working[i]!;
     const { project } = state;
@@ -70,6 +78,7 @@ export function ProjectListView({ dueStates, allStates, filter, group }: Project
         onPlay={() => navigation.openTimerFromHome(project.id)}
         archived={project.archived}
         baseDuration={baseDuration}
+        onMove={(by) => move(i, by)}
       />
     );
   };

@@ -60,11 +60,11 @@ function describeCard(host: HTMLElement) {
 
 describe('ProjectCard', () => {
   it.each([
-    ['a goal that day: the bar of its progress', { time: min(30), goal: min(60), progress: 0.5 }, { text: 'Thesis0h 30m / 1h 00m50 %', progress: '50', relativeWidth: null, arrow: true, leading: ['Start timer'] }],
-    ['no goal and no time: no bar', {}, { text: 'Thesis0h 00m', progress: null, relativeWidth: null, arrow: true, leading: ['Start timer'] }],
-    ['no goal, a little time: a round dot of at least 16', { time: Durations.seconds(20) }, { text: 'Thesis0h 00m', progress: null, relativeWidth: 16, arrow: true, leading: ['Start timer'] }],
-    ['no goal, half the base: half the row', { time: min(30) }, { text: 'Thesis0h 30m', progress: null, relativeWidth: Math.round((390 - 16 - 55 - 16 - 12) / 2), arrow: true, leading: ['Start timer'] }],
-    ['archived: the total, no goal, no arrow, no bar, the restore control', { archived: true, time: min(90) }, { text: 'Thesis1h 30m', progress: null, relativeWidth: null, arrow: false, leading: ['Restore project'] }],
+    ['a goal that day: the bar of its progress', { time: min(30), goal: min(60), progress: 0.5 }, { text: 'Thesis0h 30m / 1h 00m50 %', progress: '50', relativeWidth: null, arrow: true, leading: ['Start timer for Thesis'] }],
+    ['no goal and no time: no bar', {}, { text: 'Thesis0h 00m', progress: null, relativeWidth: null, arrow: true, leading: ['Start timer for Thesis'] }],
+    ['no goal, a little time: a round dot of at least 16', { time: Durations.seconds(20) }, { text: 'Thesis0h 00m', progress: null, relativeWidth: 16, arrow: true, leading: ['Start timer for Thesis'] }],
+    ['no goal, half the base: half the row', { time: min(30) }, { text: 'Thesis0h 30m', progress: null, relativeWidth: Math.round((390 - 16 - 55 - 16 - 12) / 2), arrow: true, leading: ['Start timer for Thesis'] }],
+    ['archived: the total, no goal, no arrow, no bar, the restore control', { archived: true, time: min(90) }, { text: 'Thesis1h 30m', progress: null, relativeWidth: null, arrow: false, leading: ['Restore Thesis'] }],
   ] as const)('%s', async (_name, props, expected) => {
     const { host, app } = await render(<ProjectCard {...base} {...props} />);
     expect(describeCard(host)).toEqual(expected);
@@ -86,7 +86,7 @@ describe('ProjectCard', () => {
     await sleep(200);
     expect(onTap).not.toHaveBeenCalled();
 
-    const restore = () => host.querySelector<HTMLElement>('[aria-label="Restore project"]')!;
+    const restore = () => host.querySelector<HTMLElement>('[aria-label="Restore Thesis"]')!;
     await userEvent.click(restore());
     await sleep(300);
     const dialog = () => document.querySelector<HTMLElement>('[role=dialog]');
