@@ -20,6 +20,7 @@ import { S } from './generated/l10n/l10n';
 import { browserLocale, localePod } from './generated/l10n/locale_pods';
 import { errorText, recordCrash, recordUncaughtError } from './features/logging/crash_reports';
 import { registerIconFonts } from './core/ui/fonts';
+import { Motion } from './pellora_package/src/motion';
 import { createAppRouter } from './navigation/router/create_app_router';
 import { Logger } from './features/logging/logger';
 import type { CrashReport } from './platform/crash_reporter/crash_reporter';
@@ -29,6 +30,9 @@ import { allGroupsPod, selectedGroupPod } from './core/providers/group_pods';
 import { projectStore } from './core/providers/project_pods';
 
 const testHooks = localStorage.getItem('pellora:e2e') === '1';
+
+// Animations follow the system's reduced-motion setting from the first frame on.
+Motion.watchSystemSetting();
 
 // Every error that nothing caught goes to the crash reporter as fatal (network failures are dropped).
 window.addEventListener('error', (e) => recordUncaughtError(e.error ?? e.message, e.error instanceof Error ? e.error.stack : undefined));

@@ -1,5 +1,7 @@
 // A value that runs between 0 and 1 over a fixed duration on animation
 // frames. Running from part-way takes the matching part of the duration.
+// With reduced motion (motion.ts) every run jumps to its end at once.
+import { Motion } from './motion';
 
 export class AnimationController {
   private current = 0;
@@ -33,7 +35,7 @@ export class AnimationController {
     this.stop();
     if (this.disposed) return Promise.resolve();
     const from = this.current;
-    const span = Math.abs(target - from) * this.durationMs;
+    const span = Motion.reduced ? 0 : Math.abs(target - from) * this.durationMs;
     if (span <= 0) {
       this.set(target);
       return Promise.resolve();

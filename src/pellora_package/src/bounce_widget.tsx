@@ -31,6 +31,8 @@ export interface BounceWidgetProps {
   /** Layout of the wrapper's own box (size, flex); the child is scaled about its centre. */
   style?: CSSProperties;
   testId?: string;
+  /** Out of the tab order while enabled (-1): for a group that is one tab stop, moved through by arrow keys. */
+  tabIndex?: 0 | -1;
 }
 
 export function BounceWidget({
@@ -46,6 +48,7 @@ export function BounceWidget({
   onKey,
   style,
   testId,
+  tabIndex = 0,
 }: BounceWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
   const haptics = useAtomValue(hapticsPod);
@@ -95,7 +98,7 @@ export function BounceWidget({
     <div
       ref={box}
       role="button"
-      tabIndex={enabled ? 0 : -1}
+      tabIndex={enabled ? tabIndex : -1}
       aria-disabled={enabled ? undefined : true}
       aria-label={ariaLabel}
       aria-labelledby={ariaLabelledBy}

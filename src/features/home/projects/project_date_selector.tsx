@@ -21,9 +21,23 @@ const workedShown = atomFamily((microseconds: number) =>
   unwrap(workedOnDateGroupPod(DateTime.fromMicrosecondsSinceEpoch(microseconds)), (previous) => previous ?? null),
 );
 
-function DayItem({ date, selected, today, accentColor, onTap }: { date: DateTime; selected: boolean; today: boolean; accentColor: Argb; onTap: (date: DateTime) => void }) {
+function DayItem({
+  date,
+  selected,
+  today,
+  accentColor,
+  onTap,
+  tabStop,
+}: {
+  date: DateTime;
+  selected: boolean;
+  today: boolean;
+  accentColor: Argb;
+  onTap: (date: DateTime) => void;
+  tabStop: boolean;
+}) {
   const worked = useAtomValue(workedShown(date.microsecondsSinceEpoch));
-  return <DateWidget date={date} width={boxWidth} accentColor={accentColor} onTap={onTap} worked={worked} selected={selected} today={today} />;
+  return <DateWidget date={date} width={boxWidth} accentColor={accentColor} onTap={onTap} worked={worked} selected={selected} today={today} tabStop={tabStop} />;
 }
 
 export function ProjectDateSelector() {
@@ -37,7 +51,10 @@ export function ProjectDateSelector() {
       firstDate={current.nextDay()}
       selectedDate={selected}
       itemExtent={boxWidth + 2 * dateWidgetMargin}
-      itemBuilder={(date, isSelected) => <DayItem date={date} selected={isSelected} today={date.isSameDate(current)} accentColor={accentColor} onTap={onTap} />}
+      onSelect={onTap}
+      itemBuilder={(date, isSelected, tabStop) => (
+        <DayItem date={date} selected={isSelected} today={date.isSameDate(current)} accentColor={accentColor} onTap={onTap} tabStop={tabStop} />
+      )}
     />
   );
 }
