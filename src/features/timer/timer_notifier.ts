@@ -27,6 +27,13 @@ import { initialTaskPod, startedFromPod } from './timer_pods';
 
 type Store = ReturnType<typeof createStore>;
 
+let active: TimerNotifier | null = null;
+
+/** The engine of the timer screen that is open, if any (for the browser tests' hook). */
+export function activeTimerEngine(): TimerNotifier | null {
+  return active;
+}
+
 const ONE_SECOND = Durations.seconds(1);
 const ONE_MINUTE = Durations.minutes(1);
 const TICK_MS = 1000;
@@ -136,6 +143,7 @@ export class TimerNotifier {
   mount(): void {
     if (this.mounted || this.disposed) return;
     this.mounted = true;
+    active = this;
     this.options.wakeLock?.enable();
     if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisibility);
     if (this.wrongRestored) {
@@ -346,6 +354,7 @@ export class TimerNotifier {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (active === this) active = null;
     this.cancelTicker();
     this.unsubscribeSettings?.();
     this.unsubscribeSettings = null;
