@@ -27,11 +27,12 @@ import { initialTaskPod, startedFromPod } from './timer_pods';
 
 type Store = ReturnType<typeof createStore>;
 
-let active: TimerNotifier | null = null;
+/** Engines of open timer screens, the latest mounted last (for the browser tests' hook). */
+const mountedEngines = new Set<TimerNotifier>();
 
 /** The engine of the timer screen that is open, if any (for the browser tests' hook). */
 export function activeTimerEngine(): TimerNotifier | null {
-  return active;
+  return [...mountedEngines].pop() ?? null;
 }
 
 const ONE_SECOND = Durations.seconds(1);
@@ -143,7 +144,7 @@ export class TimerNotifier {
   mount(): void {
     if (this.mounted || this.disposed) return;
     this.mounted = true;
-    active = this;
+    mountedEngines.add(this);
     this.options.wakeLock?.enable();
     if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisibility);
     if (this.wrongRestored) {
@@ -354,7 +355,7 @@ export class TimerNotifier {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    if (active === this) active = null;
+    mountedEngines.delete(this);
     this.cancelTicker();
     this.unsubscribeSettings?.();
     this.unsubscribeSettings = null;
