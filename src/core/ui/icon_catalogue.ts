@@ -39,6 +39,7 @@ export const Icons = {
   playLargeFill: remix(0xf507),
   search: remix(0xf0d1),
   settings: remix(0xf0e6),
+  shareLine: remix(0xf0fe),
   sortDesc: remix(0xf160),
   task: remix(0xf1e8),
   // Material Symbols (outlined)
