@@ -2,9 +2,10 @@
 import { atom, type Atom } from 'jotai/vanilla';
 import { atomFamily } from 'jotai-family';
 import type { DateTime, Duration } from '../../pellora_package/src/date_time';
-import { selectedGroupPod } from '../../core/data/repositories/groups_repo';
-import { sessionsRepoPod, type WorkedPerDay } from '../../core/data/repositories/sessions_repo';
-import { sqlitePod } from '../../core/data/sqlite/sqlite_pod';
+import { selectedGroupPod } from '../../core/providers/group_pods';
+import type { WorkedPerDay } from '../../core/data/repositories/sessions_repo';
+import { sessionsRepoPod } from '../../core/providers/repository_pods';
+import { sqlitePod } from '../../core/providers/sqlite_pod';
 import { currentProjectPod, projectStore } from '../../core/providers/project_pods';
 import { releasedWhenUnwatched } from '../../core/providers/released_when_unwatched';
 import { SessionsOfGroupRepo } from './sessions_of_group_repo';

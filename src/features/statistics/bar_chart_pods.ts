@@ -9,7 +9,7 @@ import { unwrap } from 'jotai/vanilla/utils';
 import { atomFamily } from 'jotai-family';
 import { currentDatePod } from '../../core/providers/project_store';
 import { currentProjectPod } from '../../core/providers/project_pods';
-import { selectedGroupPod } from '../../core/data/repositories/groups_repo';
+import { selectedGroupPod } from '../../core/providers/group_pods';
 import { firstDayOfWeekPod } from '../settings/settings_pods';
 import { workedPerDayGroupPod, workedPerDayProjectPod } from '../sessions/worked_per_day_pods';
 import { Logger } from '../logging/logger';
