@@ -69,7 +69,7 @@ export function DurationBarChart({ isGroup, chartOnly = false }: DurationBarChar
   );
   const slot = 100 / Math.max(1, state.bars.length);
   return (
-    <div data-duration-bar-chart="" data-mode={state.mode} style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-duration-bar-chart="" data-mode={state.mode} data-loading={state.isLoading ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column' }}>
       {!chartOnly && (
         <>
           <BarChartModeSelection isGroup={isGroup} />

@@ -6,6 +6,7 @@
 import { atom, type Atom } from 'jotai/vanilla';
 import { unwrap } from 'jotai/vanilla/utils';
 import { currentDatePod } from '../../core/providers/project_store';
+import { currentProjectPod } from '../../core/providers/project_pods';
 import { releasedWhenUnwatched } from '../../core/providers/released_when_unwatched';
 import { currentGoalPod } from '../progress_view/progress_pods';
 import { firstDayOfWeekPod } from '../settings/settings_pods';
@@ -31,16 +32,16 @@ export type LineChartView = { readonly kind: 'ready'; readonly props: LineChartP
 const lastReady = new Map<string, LineChartView>();
 
 const settled = atom(async (get): Promise<LineChartView> => {
-  const projectId = get(currentGoalPod)?.projectID ?? null;
+  const projectId = get(currentProjectPod).project.id;
   try {
     const view: LineChartView = { kind: 'ready', props: await get(lineChartPod) };
-    if (projectId !== null) lastReady.set(projectId, view);
+    lastReady.set(projectId, view);
     return view;
   } catch (error) {
     // No goal and an open period are expected states, not faults.
     if (error instanceof NoGoalError || error instanceof OpenPeriodError) return { kind: 'none' };
     Logger.logError(error);
-    return (projectId !== null ? lastReady.get(projectId) : undefined) ?? { kind: 'none' };
+    return lastReady.get(projectId) ?? { kind: 'none' };
   }
 });
 
