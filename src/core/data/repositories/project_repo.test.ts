@@ -7,7 +7,7 @@ import { PomodoroSettings } from '../models/pomodoro_settings';
 import { Project } from '../models/project';
 import type { SQLiteRepo } from '../sqlite/sqlite_repo';
 import { ProjectRepo } from './project_repo';
-import { failStatement, INJECTED_FAILURE, openTestDatabase, recordStatements, snapshot, type TestDatabase } from './repository_test_support';
+import { failStatement, INJECTED_FAILURE, openTestDatabase, recordStatements, snapshot, type TestDatabase } from '../../../test_support/test_database';
 
 let db: TestDatabase;
 let repo: ProjectRepo;
@@ -110,8 +110,8 @@ describe('adding and reading projects', () => {
     db.events.length = 0;
     const statements = recordStatements(db.mem);
     await repo.repositionProjects(['B', 'A', 'C']);
-    expect(statements.filter((s) => s.startsWith('UPDATE'))).toHaveLength(3);
-    expect(statements.filter((s) => s.startsWith('BEGIN'))).toHaveLength(1);
+    expect(statements.flat().filter((s) => s.startsWith('UPDATE'))).toHaveLength(3);
+    expect(statements.flat().filter((s) => s.startsWith('BEGIN'))).toHaveLength(1);
     const all = await repo.getAllProjects();
     expect(all.map((p) => [p.id, p.position, p.goal?.id ?? null])).toEqual([
       ['B', 0, null],
