@@ -8,6 +8,7 @@ import { Project } from '../models/project';
 import type { SQLiteRepo } from '../sqlite/sqlite_repo';
 import { ProjectRepo } from './project_repo';
 import { failStatement, INJECTED_FAILURE, openTestDatabase, recordStatements, snapshot, type TestDatabase } from '../../../test_support/test_database';
+import { aProject } from '../../../test_support/records';
 
 let db: TestDatabase;
 let repo: ProjectRepo;
@@ -32,16 +33,7 @@ function goalOf(projectID: string, id = `goal-${projectID}`): Goal {
 }
 
 function projectOf(id: string, position = 0, goal: Goal | null = null): Project {
-  return new Project({
-    id,
-    name: `Project ${id}`,
-    creationDate: DateTime.local(2024, 10, 27, 2, 30, 0, 0, 250),
-    color: 0xff40dbff,
-    archived: false,
-    position,
-    pomodoroSettings: PomodoroSettings.defaultValues,
-    goal,
-  });
+  return aProject({ id, name: `Project ${id}`, creationDate: DateTime.local(2024, 10, 27, 2, 30, 0, 0, 250), position, goal });
 }
 
 function described(events: ChangeEvent[]): string[] {
