@@ -31,6 +31,11 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join('').trim() ?? ''}`));
 }
 
+/** Until no finite CSS animation or transition is running (spinners aside). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+}
+
 let profile: Profile;
 test.beforeEach(async () => {
   profile = await Profile.open();
@@ -43,26 +48,137 @@ test('no serious or critical findings on the home screen, the project form, the 
   const page = await profile.launch({ database: await twoProjects(), now: NOW });
   await appReady(page);
   await expect(page.getByTestId(`project-card-${BETA}`)).toBeVisible();
+  await settled(page);
   const findings: Record<string, string[]> = {};
   findings['home'] = await seriousViolations(page);
 
   await page.getByTestId('home-add-button').click();
   await expect(page.getByRole('heading', { name: 'New project' })).toBeVisible();
+  await settled(page);
   findings['project form'] = await seriousViolations(page);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('heading', { name: 'New project' })).toHaveCount(0);
 
-  await page.getByTestId(`project-card-${ALPHA}`).click();
+  await page.getByRole('button', { name: 'Alpha 0h 30m / 1h 00m', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Alpha', level: 1 })).toBeVisible();
+  await expect(page.locator('[data-y-label]').first()).toBeVisible();
+  await settled(page);
   findings['detail screen'] = await seriousViolations(page);
 
   await page.getByRole('button', { name: 'More options' }).click();
   await expect(page.getByRole('button', { name: 'Archive', exact: true })).toBeVisible();
+  await settled(page);
   findings['bottom sheet'] = await seriousViolations(page);
 
   await page.getByRole('button', { name: 'Archive', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Archive Project' })).toBeVisible();
+  await settled(page);
   findings['dialog'] = await seriousViolations(page);
 
   expect(findings).toEqual({ home: [], 'project form': [], 'detail screen': [], 'bottom sheet': [], dialog: [] });
+});
+
+type Query = { __pellora: { app: { sqlite: { rawQuery(sql: string, args?: unknown[]): Promise<Array<Record<string, unknown>>> } } } };
+const query = (page: Page, sql: string, args: unknown[] = []) => page.evaluate(([q, a]) => (window as unknown as Query).__pellora.app.sqlite.rawQuery(q as string, a as unknown[]), [sql, args] as const);
+
+/** What has the focus: its accessible name as the rules compute it, roughly (label, labelled-by texts, text). */
+async function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    const by = el.getAttribute('aria-labelledby');
+    if (by) return by.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+    const name = el.getAttribute('aria-label') ?? (el as HTMLInputElement).labels?.[0]?.textContent ?? el.textContent ?? '';
+    // Icon glyphs are private-use characters of the icon fonts, no part of a name.
+    return name.replace(/[\uE000-\uF8FF]/g, '');
+  });
+}
+
+/** Tabs forward until the focused control's name matches; the names passed on the way are collected in `seen`. */
+async function tabTo(page: Page, name: string | RegExp, seen: string[] = []): Promise<void> {
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press('Tab');
+    const now = (await focusedName(page)).trim();
+    seen.push(now);
+    if (typeof name === 'string' ? now === name : name.test(now)) return;
+  }
+  throw new Error(`No control named ${String(name)} in the tab order; passed: ${seen.join(' | ')}`);
+}
+
+test('with the keyboard alone: create a project, open it and archive it; the hidden edit control is never a stop', async () => {
+  const page = await profile.launch({ database: await twoProjects(), now: NOW });
+  await appReady(page);
+  await expect(page.getByTestId(`project-card-${BETA}`)).toBeVisible();
+  const seen: string[] = [];
+  await tabTo(page, 'New project', seen);
+  expect(seen).not.toContain('Edit group');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'New project' })).toBeVisible();
+  await tabTo(page, 'Project name');
+  await page.keyboard.type('Gamma');
+  await tabTo(page, 'Save');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'All projects' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Gamma', exact: true })).toBeVisible();
+
+  await tabTo(page, /^Gamma /);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Gamma', level: 1 })).toBeVisible();
+  // The focus went to the new page's heading.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName + ' ' + document.activeElement?.textContent)).toBe('H1 Gamma');
+
+  await tabTo(page, 'More options');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'More options' })).toBeVisible();
+  await tabTo(page, 'Archive');
+  await page.keyboard.press('Enter');
+  const question = page.getByRole('dialog', { name: 'Archive Project' });
+  await expect(question).toBeVisible();
+  await tabTo(page, 'Archive Project');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'All projects' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Gamma', exact: true })).toHaveCount(0);
+  expect(await query(page, "SELECT archived FROM projects WHERE name = 'Gamma'")).toEqual([{ archived: 1 }]);
+});
+
+test('a card moves up and down with Alt and the arrow keys, keeping the focus, and the order is stored', async () => {
+  const page = await profile.launch({ database: await twoProjects(), now: NOW });
+  await appReady(page);
+  const open = page.getByRole('button', { name: /^Alpha / });
+  await open.focus();
+  await page.keyboard.press('Alt+ArrowDown');
+  const order = () => page.locator('[data-testid^="project-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+  await expect.poll(order).toEqual(['Beta', 'Alpha']);
+  await expect.poll(() => focusedName(page)).toMatch(/^Alpha /);
+  await expect.poll(() => query(page, 'SELECT name FROM projects ORDER BY position')).toEqual([{ name: 'Beta' }, { name: 'Alpha' }]);
+  // At the end of the list it stays; up again restores the order.
+  await page.keyboard.press('Alt+ArrowDown');
+  await page.keyboard.press('Alt+ArrowUp');
+  await expect.poll(order).toEqual(['Alpha', 'Beta']);
+});
+
+test('the page speaks the chosen language: html lang, colour names in German', async () => {
+  await profile.close();
+  profile = await Profile.open({ languages: ['de-DE'] });
+  const page = await profile.launch({ database: await twoProjects(), now: NOW, languages: ['de-DE'] });
+  await appReady(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  await page.getByTestId('home-add-button').click();
+  await expect(page.getByRole('button', { name: 'Rot', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Blaugrün', exact: true })).toBeVisible();
+});
+
+test('with reduced motion the page changes at once: no slide, no growing bars', async () => {
+  const page = await profile.launch({ database: await twoProjects(), now: NOW });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await appReady(page);
+  await expect(page.locator('html')).toHaveAttribute('data-motion', 'reduced');
+  await page.getByRole('button', { name: /^Alpha / }).click();
+  const detail = page.locator('.pellora-page').last();
+  expect(await detail.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.001s');
+  // The progress bar is at its value in the first frame it is drawn.
+  await expect(detail.getByRole('progressbar', { name: 'Goal progress' })).toHaveAttribute('aria-valuenow', '50');
+  expect(await detail.locator('[data-fill]').first().evaluate((el) => el.style.width)).toBe('50%');
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect(page.locator('html')).not.toHaveAttribute('data-motion', 'reduced');
 });

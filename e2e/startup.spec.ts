@@ -147,7 +147,7 @@ test('a legacy database present at start-up is migrated and then gone', async ({
   ]);
   const page = await profile.launch({ files: { '/marvix_brenn.db': legacy } });
   await appReady(page);
-  await expect(page.getByRole('button', { name: 'Old thesis', exact: true })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Old thesis', exact: true })).toBeVisible();
   await page.close();
   expect(await profile.listFiles()).not.toContain('/marvix_brenn.db');
 });

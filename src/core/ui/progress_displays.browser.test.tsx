@@ -208,7 +208,7 @@ describe('TimeWidget and DurationWithTitle', () => {
   const widget = (p: Partial<TimeWidgetProps> = {}) => (
     <TimeWidget worked={Durations.minutes(30)} goal={Durations.hours(2)} tappable fontSize={20} fontWeight={700} letterSpacing={0} textAlign="start" color={0xffffffff} {...p} />
   );
-  const text = (host: HTMLElement) => host.querySelector('[role=button] span')!.textContent;
+  const text = (host: HTMLElement) => host.querySelector('span')!.textContent;
 
   it.each([
     ['with a goal', {}, ['0h 30m / 2h 00m', '-1h 30m / 2h 00m', '0h 30m / 2h 00m']],
@@ -218,7 +218,10 @@ describe('TimeWidget and DurationWithTitle', () => {
     ['forced to the remaining time', { forcedMode: true }, ['-1h 30m / 2h 00m', '-1h 30m / 2h 00m', '-1h 30m / 2h 00m']],
   ] as const)('%s: the text before and after two taps', async (_case, props, texts) => {
     const view = await render(widget(props));
-    const button = view.host.querySelector<HTMLElement>('[role=button]')!;
+    // Figures that take no tap are no control at all.
+    const control = view.host.querySelector<HTMLElement>('[role=button]');
+    expect(control === null).toBe(_case === 'without a goal' || _case === 'not tappable');
+    const button = control ?? view.host.querySelector('span')!;
     const seen = [text(view.host)];
     for (let i = 0; i < 2; i++) {
       await userEvent.click(button, { force: true });

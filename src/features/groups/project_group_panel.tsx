@@ -212,7 +212,8 @@ function ProjectChoice({ selectedProjects, onToggle }: { selectedProjects: reado
 }
 
 function ProjectSelectionTile({ name, onTap, color, selected }: { name: string; onTap: () => void; color: Argb; selected: boolean }) {
-  const content = ColorExtension.textColorOn(color);
+  // On the full colour the text that reads best on it; on the half tint the kit's content colour.
+  const content = selected ? ColorExtension.textColorOn(color) : ColorExtension.contentColor(color);
   return (
     <BounceWidget onTap={onTap} pressScale={0.96} ariaPressed={selected} style={{ flex: 'none' }}>
       <div

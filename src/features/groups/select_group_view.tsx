@@ -76,7 +76,8 @@ interface GroupTileProps {
 }
 
 function GroupTile({ label, selected, onTap, onLongPress, color, action = false }: GroupTileProps) {
-  const content = ColorExtension.textColorOn(color);
+  // On the full colour the text that reads best on it; on the faint tint the kit's content colour, dimmed.
+  const content = selected ? ColorExtension.textColorOn(color) : ColorExtension.contentColor(color);
   return (
     <BounceWidget
       onTap={onTap}

@@ -25,7 +25,8 @@ import { barLabelFormat, getRangeString, xAxisLabels } from './chart_texts';
 export const barAreaHeight = 250;
 const axisHeight = 30;
 const barGrowMs = 1250;
-const scaleColor = 0xff757575;
+// The kit grey: the scale's small labels read at 4.5:1 on the card.
+const scaleColor = 0xff9e9e9e;
 const scaleLineColor = 0xbb757575;
 const scaleFontSize = 14;
 

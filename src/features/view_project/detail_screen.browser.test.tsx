@@ -168,7 +168,7 @@ describe('DetailScreen', () => {
     await userEvent.click(page.getByRole('button', { name: 'Back', exact: true }));
     await expect.element(page.getByRole('heading', { name: 'All projects', level: 1 })).toBeVisible();
     await expect.poll(() => document.querySelector('[data-screen=detail]')).toBeNull();
-    await userEvent.click(button('Thesis'));
+    await userEvent.click(page.getByRole('group', { name: 'Thesis', exact: true }));
     await expect.element(button('Stats')).toHaveAttribute('aria-pressed', 'true');
   });
 

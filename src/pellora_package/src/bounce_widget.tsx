@@ -105,6 +105,7 @@ export function BounceWidget({
       aria-pressed={ariaPressed}
       aria-keyshortcuts={ariaKeyShortcuts}
       data-testid={testId}
+      className="pellora-tap"
       {...(enabled ? gesture : {})}
       {...(enabled && onKey
         ? {
@@ -115,6 +116,7 @@ export function BounceWidget({
           }
         : {})}
       style={{
+        position: 'relative',
         transformOrigin: 'center',
         cursor: enabled ? 'pointer' : 'default',
         userSelect: 'none',

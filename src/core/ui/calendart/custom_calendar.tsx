@@ -84,7 +84,7 @@ function Day({ day, focus, range, today, selectedDate, color, workedPerDay, loca
       <span
         data-selected-circle=""
         style={{
-          ...textStyle(16, FontWeights.regular, ColorExtension.contentColor(color)),
+          ...textStyle(16, FontWeights.regular, ColorExtension.textColorOn(color)),
           position: 'absolute',
           left: '50%',
           top: '50%',

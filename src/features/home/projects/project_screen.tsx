@@ -74,7 +74,7 @@ export function TimeRemainingOnDate() {
           fontWeight={FontWeights.regular}
           letterSpacing={0}
           textAlign="start"
-          color={ColorExtension.contentColor(accent)}
+          color={ColorExtension.textColorOn(accent)}
         />
       </div>
     </div>
