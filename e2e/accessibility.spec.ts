@@ -182,3 +182,62 @@ test('with reduced motion the page changes at once: no slide, no growing bars', 
   await page.emulateMedia({ reducedMotion: 'no-preference' });
   await expect(page.locator('html')).not.toHaveAttribute('data-motion', 'reduced');
 });
+
+/** Controls whose touch, probed 21 px out from their centre to each side, does not reach them. */
+async function smallTouchAreas(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const page = [...document.querySelectorAll<HTMLElement>('.pellora-page:not([inert])')].pop()!;
+    const overlay = [...document.querySelectorAll<HTMLElement>('[data-overlay-layer]:not([inert])')].pop();
+    const root = overlay ?? page;
+    for (const el of root.querySelectorAll<HTMLElement>('[role=button], button, [role=switch], input, a[href]')) {
+      if (el.closest('[inert], [aria-hidden="true"]') || el.getAttribute('aria-disabled') === 'true') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+      // Only what lies wholly in view (a box half scrolled out of a strip is probed once it is scrolled in).
+      if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) continue;
+      const probes = [
+        [cx - 21, cy],
+        [cx + 21, cy],
+        [cx, cy - 21],
+        [cx, cy + 21],
+      ];
+      const misses = probes.filter(([x, y]) => {
+        const hit = document.elementFromPoint(x!, y!);
+        // Another control's own area may lie there; only nothing tappable there counts as a miss.
+        return !(hit && (el.contains(hit) || hit.closest('[role=button], button, [role=switch], input, a[href]')));
+      });
+      const what = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? '#' + e.getAttribute('data-testid') : ''}.${e.className}` : 'nothing');
+      if (misses.length > 0)
+        out.push(`${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 20)} ${Math.round(r.width)}x${Math.round(r.height)} misses ${misses.map(([x, y]) => what(document.elementFromPoint(x!, y!))).join(', ')}`);
+    }
+    return out;
+  });
+}
+
+test('every control on the home screen, the project form, the detail screen, its menu and a dialog takes a touch of 44 x 44 px', async () => {
+  const page = await profile.launch({ database: await twoProjects(), now: NOW });
+  await appReady(page);
+  await expect(page.getByTestId(`project-card-${BETA}`)).toBeVisible();
+  const found: Record<string, string[]> = {};
+  found['home'] = await smallTouchAreas(page);
+  await page.getByTestId('home-add-button').click();
+  await expect(page.getByRole('heading', { name: 'New project' })).toBeVisible();
+  await settled(page);
+  found['form'] = await smallTouchAreas(page);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: /^Alpha / }).click();
+  await expect(page.getByRole('heading', { name: 'Alpha', level: 1 })).toBeVisible();
+  await settled(page);
+  found['detail'] = await smallTouchAreas(page);
+  await page.getByRole('button', { name: 'More options' }).click();
+  await expect(page.getByRole('button', { name: 'Archive', exact: true })).toBeVisible();
+  await settled(page);
+  found['sheet'] = await smallTouchAreas(page);
+  await page.getByRole('button', { name: 'Archive', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Archive Project' })).toBeVisible();
+  await settled(page);
+  found['dialog'] = await smallTouchAreas(page);
+  expect(found).toEqual({ home: [], form: [], detail: [], sheet: [], dialog: [] });
+});

@@ -42,6 +42,11 @@ export interface DenseTextFieldProps {
   initialText?: string;
 }
 
+/** How far a control of this height must reach past its drawn box, above and below, to take a 44 px touch. */
+function touchOverhang(height: number): number {
+  return Math.max(0, (44 - height) / 2);
+}
+
 export function DenseTextField({ hint, icon, onChanged, onEditingComplete, onClear, controller, autofocus, cursorColor, autocorrect, height, initialText }: DenseTextFieldProps) {
   const [ownHolder] = useState(() => new TextHolder(initialText ?? ''));
   const holder = controller ?? ownHolder;
@@ -116,9 +121,11 @@ export function DenseTextField({ hint, icon, onChanged, onEditingComplete, onCle
           style={{
             display: 'block',
             width: '100%',
-            height: '100%',
+            // A field drawn lower than a thumb's 44 px still takes its touch there: the input reaches past it, unseen.
+            height: `calc(100% + ${2 * touchOverhang(height)}px)`,
             boxSizing: 'border-box',
-            margin: 0,
+            margin: `${-touchOverhang(height)}px 0`,
+            position: 'relative',
             padding: '0 0 4px 0',
             border: 'none',
             outline: 'none',

@@ -41,7 +41,8 @@ export function TimeWidget({ worked, goal, tappable, fontSize, fontWeight, lette
   // Figures that take no tap are plain text, no control (a card's figures sit inside the card's own control).
   if (!tappable || goal === undefined) return <div style={{ minWidth: 0 }}>{shown}</div>;
   return (
-    <BounceWidget onTap={() => setShowRemaining((s) => !s)} pressScale={0.96} style={{ minWidth: 0 }}>
+    // Above what follows, so that its touch area reaching past the text is not covered.
+    <BounceWidget onTap={() => setShowRemaining((s) => !s)} pressScale={0.96} style={{ minWidth: 0, zIndex: 1 }}>
       {shown}
     </BounceWidget>
   );
