@@ -5,20 +5,27 @@
 import { atom, createStore } from 'jotai/vanilla';
 import { DateTime } from './pellora_package/src/date_time';
 import { SQLiteRepo } from './core/data/sqlite/sqlite_repo';
-import { sqlitePod } from './core/data/sqlite/sqlite_pod';
-import { ProjectRepo, projectRepoPod } from './core/data/repositories/project_repo';
-import { GroupsRepo, allGroupsPod, groupsRepoPod } from './core/data/repositories/groups_repo';
-import { SessionsRepo, sessionsRepoPod } from './core/data/repositories/sessions_repo';
-import { TagsRepo, tagsRepoPod } from './core/data/repositories/tags_repo';
-import { TasksRepo, tasksRepoPod } from './core/data/repositories/tasks_repo';
-import { ProjectStateRepo, projectStateRepoPod } from './core/data/repositories/project_state_repo';
+import { sqlitePod } from './core/providers/sqlite_pod';
+import { ProjectRepo } from './core/data/repositories/project_repo';
+import { projectRepoPod } from './core/providers/repository_pods';
+import { GroupsRepo } from './core/data/repositories/groups_repo';
+import { allGroupsPod, bindGroupsRepo } from './core/providers/group_pods';
+import { SessionsRepo } from './core/data/repositories/sessions_repo';
+import { sessionsRepoPod } from './core/providers/repository_pods';
+import { TagsRepo } from './core/data/repositories/tags_repo';
+import { tagsRepoPod } from './core/providers/repository_pods';
+import { TasksRepo } from './core/data/repositories/tasks_repo';
+import { tasksRepoPod } from './core/providers/repository_pods';
+import { ProjectStateRepo } from './core/data/repositories/project_state_repo';
+import { projectStateRepoPod } from './core/providers/repository_pods';
 import { SharedPrefsRepo } from './core/data/repositories/shared_prefs_repo';
 import { PreferenceKeys } from './core/data/repositories/preference_keys';
 import { sharedPrefsPod, sharedPrefsRepoPod } from './core/providers/preference_pods';
 import { CurrentDateNotifier, ProjectStore, currentDateNotifierPod, currentDatePod, projectStoreNotifierPod } from './core/providers/project_store';
 import { SettingsNotifier } from './features/settings/settings_notifier';
 import { SettingsState } from './features/settings/settings_state';
-import { firstDayOfWeekPod, settingsNotifierPod } from './features/settings/settings_pods';
+import { firstDayOfWeekPod, settingsNotifierPod, timeFormattingPod } from './features/settings/settings_pods';
+import { bindKitSettings } from './core/ui/kit_settings';
 import { Analytics, analyticsPod } from './features/analytics/analytics';
 import { startAnalyticsService } from './features/analytics/analytics_service';
 import { installCrashReporter, recordCrash } from './features/logging/crash_reports';
@@ -28,12 +35,19 @@ import { HomeWidgetController, homeWidgetPod } from './features/home_widget/home
 import type { PreferenceStore } from './platform/preferences/preference_store';
 import type { EngineTransport } from './platform/database/protocol';
 import type { ShareSheet } from './platform/share/share_sheet';
+import { WebUrlLauncher, type UrlLauncher } from './platform/url_launcher/url_launcher';
+import { shareSheetPod, urlLauncherPod } from './core/providers/platform_pods';
 import type { FilePicker } from './platform/file_picker/file_picker';
 import type { NotificationFacility } from './platform/notifications/notification_facility';
 import type { HomeWidgetBridge } from './platform/home_widget/home_widget_bridge';
 import type { CrashReporter } from './platform/crash_reporter/crash_reporter';
 import type { AnalyticsSink } from './platform/analytics_sink/analytics_sink';
 import { LegacyDatabaseMigrator } from './core/data/migration/legacy_database_migrator';
+import { TimerRunWriter, endedByFinalRun } from './core/data/repositories/timer_runs';
+import { RateAppNotifier, RateAppRepo, inAppReviewPod, rateAppNotifierPod } from './features/rate_app/rate_app_notifier';
+import { wakeLockPod } from './features/timer/timer_pods';
+import { WebInAppReview, type InAppReview } from './platform/in_app_review/in_app_review';
+import type { WakeLock } from './platform/wake_lock/wake_lock';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -42,6 +56,8 @@ export interface Platform {
   transport: EngineTransport;
   preferences: () => PreferenceStore;
   share: ShareSheet;
+  /** Opens web pages and mail links; the browser's own when not given. */
+  urlLauncher?: UrlLauncher;
   /** Where the user chooses a backup to import. */
   filePicker?: FilePicker;
   notifications: NotificationFacility;
@@ -51,6 +67,10 @@ export interface Platform {
   timeZoneName?: () => string;
   /** Takes the database over from another tab instead of failing. */
   waitForOtherTab?: boolean;
+  /** Keeps the screen on while the timer screen is open; none: nothing keeps it on. */
+  wakeLock?: WakeLock;
+  /** The store-review prompt; the web's, which opens nothing, when none is given. */
+  inAppReview?: InAppReview;
 }
 
 export interface App {
@@ -97,7 +117,10 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   // Its own failures are reported as fatal; the legacy file then stays for the next start.
   await new LegacyDatabaseMigrator(sqlite, databasesPath, (e) => recordCrash(e, undefined, true)).maybeMigrate();
 
-  const notifications = new NotificationManager(platform.notifications, platform.timeZoneName);
+  // A timer run stopped while the page closed is written now, once.
+  const pendingRuns = await new TimerRunWriter(sqlite, preferences).replay((e) => Logger.logError(e));
+
+  const notifications = new NotificationManager(platform.notifications, platform.timeZoneName, (e) => Logger.logError(e));
   const location = await notifications.init();
 
   const now = DateTime.now();
@@ -108,17 +131,21 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   const widget = new HomeWidgetController(platform.homeWidget);
   const prefsRepo = new SharedPrefsRepo(preferences, (e, stack) => Logger.logError(e, stack));
   prefsRepo.restoredTimerState = prefsRepo.getRestoredTimerState();
+  // A timer whose closing stop was under way when the page closed is over: its run was written above.
+  if (endedByFinalRun(prefsRepo.restoredTimerState, pendingRuns)) await prefsRepo.saveTimerState(null);
   widget.init(states.values(), prefsRepo.restoredTimerState).catch(onError);
 
   const store = createStore();
   store.set(analyticsPod, analytics);
   store.set(sharedPrefsPod, preferences);
+  store.set(shareSheetPod, platform.share);
+  store.set(urlLauncherPod, platform.urlLauncher ?? new WebUrlLauncher());
   store.set(sharedPrefsRepoPod, prefsRepo);
   store.set(settingsNotifierPod, new SettingsNotifier(store, settings));
+  bindKitSettings(store, { timeFormatting: timeFormattingPod });
   store.set(sqlitePod, sqlite);
   store.set(projectRepoPod, projectRepo);
-  groupsRepo.ref = store;
-  store.set(groupsRepoPod, groupsRepo);
+  bindGroupsRepo(groupsRepo, store);
   store.set(allGroupsPod, groups);
   store.set(sessionsRepoPod, sessionsRepo);
   store.set(tagsRepoPod, tagsRepo);
@@ -127,6 +154,10 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   store.set(locationPod, location);
   store.set(notificationPod, notifications);
   store.set(homeWidgetPod, widget);
+  store.set(wakeLockPod, platform.wakeLock ?? { enable: () => undefined, disable: () => undefined });
+  const inAppReview = platform.inAppReview ?? new WebInAppReview();
+  store.set(inAppReviewPod, inAppReview);
+  store.set(rateAppNotifierPod, new RateAppNotifier(store, new RateAppRepo(preferences), inAppReview, analytics));
   widget.setEnabled(true).catch(onError);
 
   const currentDate = new CurrentDateNotifier(store);
