@@ -13,6 +13,7 @@ export interface IconGlyph {
 
 const remix = (codePoint: number): IconGlyph => ({ font: 'remixicon', codePoint });
 const material = (codePoint: number): IconGlyph => ({ font: 'materialSymbols', codePoint });
+const eva = (codePoint: number): IconGlyph => ({ font: 'eva', codePoint });
 
 /** Every icon of the app, named after the glyph (not the place it is used in). */
 export const Icons = {
@@ -21,11 +22,14 @@ export const Icons = {
   add: remix(0xea13),
   archive: remix(0xea48),
   arrowDownCircleFill: remix(0xea49),
+  arrowDownLine: remix(0xea4c),
   arrowLeft: remix(0xea60),
   arrowRight: remix(0xea6c),
+  arrowUpLine: remix(0xea76),
   barChart: remix(0xea96),
   checkLine: remix(0xeb7b),
   closeCircleFill: remix(0xeb96),
+  closeLine: remix(0xeb99),
   deleteBin: remix(0xec2a),
   edit: remix(0xec86),
   folder: remix(0xed54),
@@ -35,8 +39,10 @@ export const Icons = {
   more: remix(0xef76),
   pauseFill: remix(0xefd7),
   pencilFill: remix(0xefdf),
+  pencilLine: remix(0xefe0),
   playFill: remix(0xf00a),
   playLargeFill: remix(0xf507),
+  priceTag3Line: remix(0xf023),
   search: remix(0xf0d1),
   settings: remix(0xf0e6),
   sortDesc: remix(0xf160),
@@ -51,6 +57,8 @@ export const Icons = {
   expandLess: material(0xe5ce),
   expandMore: material(0xe5cf),
   hourglass: material(0xea5c),
+  // Eva Icons (outline)
+  emptyOutline: eva(0xea65),
 } as const satisfies Record<string, IconGlyph>;
 
 export type IconName = keyof typeof Icons;

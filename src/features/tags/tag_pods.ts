@@ -4,7 +4,8 @@
 import { atom, type Atom } from 'jotai/vanilla';
 import { unwrap } from 'jotai/vanilla/utils';
 import type { Tag } from '../../core/data/models/tag';
-import { tagsRepoPod, type TagsRepo } from '../../core/data/repositories/tags_repo';
+import type { TagsRepo } from '../../core/data/repositories/tags_repo';
+import { tagsRepoPod } from '../../core/providers/repository_pods';
 import { Logger } from '../logging/logger';
 
 const tagsVersion = atom(0);

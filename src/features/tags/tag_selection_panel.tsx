@@ -10,7 +10,7 @@ import { StringSearch } from '../../pellora_package/src/string_search';
 import { ColorExtension, useContextExtension } from '../../pellora_package/src/ui_utilities';
 import type { ProjectState } from '../../core/data/models/project_state';
 import { Tag } from '../../core/data/models/tag';
-import { tagsRepoPod } from '../../core/data/repositories/tags_repo';
+import { tagsRepoPod } from '../../core/providers/repository_pods';
 import { colorPod } from '../../core/providers/project_pods';
 import { BounceAppear } from '../../core/ui/bounce_appear';
 import { CircularIconButton } from '../../core/ui/circular_icon_button';
@@ -18,7 +18,7 @@ import { argbToCss, KitColors, NamedColors, withOpacityPercent, type Argb } from
 import { Curves } from '../../core/ui/curves';
 import { DenseTextField } from '../../core/ui/dense_text_field';
 import { appFontFamily } from '../../core/ui/fonts';
-import { Icon } from '../../core/ui/icons';
+import { Icon, drawGlyph } from '../../core/ui/icons';
 import { showModalSheet, useCloseOverlay } from '../../core/ui/overlay_host';
 import { ProjectScope } from '../../core/ui/project_scope';
 import { TextHolder } from '../../core/ui/text_holder';
@@ -201,7 +201,7 @@ function TagSelectionSheet({ allTags: given, initialSelected, latest }: { allTag
               ariaLabel={labels.addTagFromText}
               style={{ flex: 'none', marginRight: 12 }}
             >
-              <RoundedIconButton icon={TaskGlyphs.plus} color={color} size={44} />
+              <RoundedIconButton icon={drawGlyph(TaskGlyphs.plus)} color={color} size={44} />
             </BounceWidget>
           </div>
         </div>

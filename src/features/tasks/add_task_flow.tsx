@@ -4,7 +4,7 @@
 import type { createStore } from 'jotai/vanilla';
 import { S } from '../../generated/l10n/l10n';
 import type { ProjectState } from '../../core/data/models/project_state';
-import { selectedGroupPod } from '../../core/data/repositories/groups_repo';
+import { selectedGroupPod } from '../../core/providers/group_pods';
 import { projectStore, type ProjectStates } from '../../core/providers/project_pods';
 import { PelloraDialog } from '../../core/ui/pellora_dialog';
 import { routerPod } from '../../navigation/router/router_pod';

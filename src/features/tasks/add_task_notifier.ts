@@ -5,7 +5,7 @@ import type { createStore } from 'jotai/vanilla';
 import { DateTime } from '../../pellora_package/src/date_time';
 import { Task } from '../../core/data/models/task';
 import { newUuid } from '../../core/data/repositories/new_id';
-import { tasksRepoPod } from '../../core/data/repositories/tasks_repo';
+import { tasksRepoPod } from '../../core/providers/repository_pods';
 import { currentProjectPod } from '../../core/providers/project_pods';
 import { scopedHolder } from '../../core/providers/scoped_holder';
 import { analyticsPod } from '../analytics/analytics';

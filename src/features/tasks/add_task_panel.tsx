@@ -17,6 +17,7 @@ import { CircularIconButton } from '../../core/ui/circular_icon_button';
 import { NamedColors, withOpacityPercent } from '../../core/ui/colors';
 import { DeleteDialog } from '../../core/ui/delete_dialog';
 import { DenseTextField } from '../../core/ui/dense_text_field';
+import { drawGlyph } from '../../core/ui/icons';
 import { useCloseOverlay } from '../../core/ui/overlay_host';
 import { PelloraBottomSheet } from '../../core/ui/pellora_bottom_sheet';
 import { ProjectScope } from '../../core/ui/project_scope';
@@ -143,7 +144,7 @@ function TaskCreationSection() {
         </div>
         <div style={{ width: 12, flex: 'none' }} />
         <BounceWidget onTap={() => void save()} enabled={canSave} ariaLabel={labels.save} style={{ flex: 'none' }}>
-          <RoundedIconButton icon={TaskGlyphs.check} color={state.changed ? color : withOpacityPercent(color, 50)} size={36} />
+          <RoundedIconButton icon={drawGlyph(TaskGlyphs.check)} color={state.changed ? color : withOpacityPercent(color, 50)} size={36} />
         </BounceWidget>
       </div>
       {failure !== null && (

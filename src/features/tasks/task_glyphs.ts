@@ -1,20 +1,19 @@
-// The glyphs of the task and tag views.
-import { evaIcon, materialSymbol, remixIcon } from '../../core/ui/icons';
+// The glyphs of the task and tag views, from the app's icon catalogue.
+import { Icons } from '../../core/ui/icons';
 
 export const TaskGlyphs = {
-  search: remixIcon(0xf0d1),
-  sort: remixIcon(0xf160),
-  tag: remixIcon(0xf023),
-  tagFilled: remixIcon(0xf022),
-  edit: remixIcon(0xefe0),
-  arrowDown: remixIcon(0xea4c),
-  arrowUp: remixIcon(0xea76),
-  delete: remixIcon(0xec2a),
-  check: remixIcon(0xeb7b),
-  plus: remixIcon(0xea13),
-  play: remixIcon(0xf00a),
-  more: remixIcon(0xef76),
-  close: remixIcon(0xeb99),
-  sharpCheck: materialSymbol(0xe5ca),
-  empty: evaIcon(0xea65),
+  search: Icons.search,
+  sort: Icons.sortDesc,
+  tag: Icons.priceTag3Line,
+  edit: Icons.pencilLine,
+  arrowDown: Icons.arrowDownLine,
+  arrowUp: Icons.arrowUpLine,
+  delete: Icons.deleteBin,
+  check: Icons.checkLine,
+  plus: Icons.add,
+  play: Icons.playFill,
+  more: Icons.more,
+  close: Icons.closeLine,
+  sharpCheck: Icons.check,
+  empty: Icons.emptyOutline,
 } as const;

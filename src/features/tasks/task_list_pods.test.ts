@@ -7,7 +7,7 @@ import { Project } from '../../core/data/models/project';
 import { ProjectState } from '../../core/data/models/project_state';
 import { Tag } from '../../core/data/models/tag';
 import { Task } from '../../core/data/models/task';
-import { selectedGroupPod } from '../../core/data/repositories/groups_repo';
+import { selectedGroupPod } from '../../core/providers/group_pods';
 import { currentProjectSlot, projectStore } from '../../core/providers/project_pods';
 import { sharedPrefsPod } from '../../core/providers/preference_pods';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';

@@ -6,7 +6,7 @@ import { StringSearch } from '../../pellora_package/src/string_search';
 import { Optional } from '../../core/data/models/optional';
 import { Task } from '../../core/data/models/task';
 import { newUuid } from '../../core/data/repositories/new_id';
-import { tasksRepoPod } from '../../core/data/repositories/tasks_repo';
+import { tasksRepoPod } from '../../core/providers/repository_pods';
 import { currentProjectPod } from '../../core/providers/project_pods';
 import { scopedHolder } from '../../core/providers/scoped_holder';
 import { analyticsPod } from '../analytics/analytics';

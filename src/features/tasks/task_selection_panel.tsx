@@ -15,7 +15,7 @@ import { CircularIconButton } from '../../core/ui/circular_icon_button';
 import { argbToCss, KitColors, NamedColors, withOpacityPercent } from '../../core/ui/colors';
 import { Curves } from '../../core/ui/curves';
 import { DenseTextField } from '../../core/ui/dense_text_field';
-import { Icon } from '../../core/ui/icons';
+import { Icon, drawGlyph } from '../../core/ui/icons';
 import { showModalSheet, useCloseOverlay } from '../../core/ui/overlay_host';
 import { ShrinkText } from '../../core/ui/shrink_text';
 import { SmoothRect } from '../../core/ui/smooth_rect';
@@ -165,7 +165,7 @@ function TaskInputField({ autofocus, notifier, labels, onTyped }: { autofocus: b
         style={{ flex: 'none', overflow: 'hidden', width: shown ? 56 : 0, opacity: shown ? 1 : 0, transition: `width 200ms ${Curves.ease.css}, opacity 200ms ${Curves.ease.css}` }}
       >
         <BounceWidget onTap={add} enabled={shown} ariaLabel={labels.addTaskFromText} style={{ flex: 'none', marginRight: 12, width: 44 }}>
-          <RoundedIconButton icon={TaskGlyphs.plus} color={color} size={44} />
+          <RoundedIconButton icon={drawGlyph(TaskGlyphs.plus)} color={color} size={44} />
         </BounceWidget>
       </div>
     </div>

@@ -19,7 +19,7 @@ import { DateTime, type Duration } from '../../pellora_package/src/date_time';
 import { Optional } from '../../core/data/models/optional';
 import type { ProjectState } from '../../core/data/models/project_state';
 import type { Task } from '../../core/data/models/task';
-import { tasksRepoPod } from '../../core/data/repositories/tasks_repo';
+import { tasksRepoPod } from '../../core/providers/repository_pods';
 import { currentDatePod } from '../../core/providers/project_store';
 import { projectStore } from '../../core/providers/project_pods';
 import { argbToCss, NamedColors, type Argb } from '../../core/ui/colors';

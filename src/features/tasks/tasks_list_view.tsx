@@ -12,7 +12,7 @@ import { argbToCss, KitColors, NamedColors, withOpacityPercent } from '../../cor
 import { Curves } from '../../core/ui/curves';
 import { DenseTextField } from '../../core/ui/dense_text_field';
 import { useFadingEdges } from '../../core/ui/fading_edges';
-import { Icon } from '../../core/ui/icons';
+import { Icon, drawGlyph } from '../../core/ui/icons';
 import { OptionButton } from '../../core/ui/option_button';
 import { useCloseOverlay } from '../../core/ui/overlay_host';
 import { PelloraBottomSheet } from '../../core/ui/pellora_bottom_sheet';
@@ -167,7 +167,7 @@ function SortButton() {
   };
   return (
     <BounceWidget onTap={openSheet} ariaLabel={labels.sort} style={{ flex: 'none' }}>
-      <RoundedIconButton icon={TaskGlyphs.sort} color={KitColors.surface} size={36} />
+      <RoundedIconButton icon={drawGlyph(TaskGlyphs.sort)} color={KitColors.surface} size={36} />
     </BounceWidget>
   );
 }
@@ -206,7 +206,7 @@ function TagFilterButton() {
   const [filter] = useState(() => new TaskFilterNotifier(store));
   return (
     <BounceWidget onTap={() => filter.toggleTags()} ariaLabel={labels.filterByTags} ariaPressed={toggled} style={{ flex: 'none' }}>
-      <RoundedIconButton icon={TaskGlyphs.tag} color={toggled ? color : KitColors.surface} size={36} />
+      <RoundedIconButton icon={drawGlyph(TaskGlyphs.tag)} color={toggled ? color : KitColors.surface} size={36} />
     </BounceWidget>
   );
 }
@@ -242,7 +242,7 @@ function TagFilterView() {
         )}
       </div>
       <BounceWidget onTap={() => router.push(Locations.tags)} ariaLabel={labels.editTags} style={{ flex: 'none', marginLeft: 8 }}>
-        <RoundedIconButton icon={TaskGlyphs.edit} color={KitColors.surface} size={36} />
+        <RoundedIconButton icon={drawGlyph(TaskGlyphs.edit)} color={KitColors.surface} size={36} />
       </BounceWidget>
     </div>
   );

@@ -13,13 +13,13 @@ import { useContextExtension } from '../../../pellora_package/src/ui_utilities';
 import type { Duration } from '../../../pellora_package/src/date_time';
 import { Tag } from '../../../core/data/models/tag';
 import { newUuid } from '../../../core/data/repositories/new_id';
-import { tagsRepoPod, workedOnTagPod } from '../../../core/data/repositories/tags_repo';
+import { tagsRepoPod, workedOnTagPod } from '../../../core/providers/repository_pods';
 import { CircularIconButton, CloseScreenButton } from '../../../core/ui/circular_icon_button';
 import { argbToCss, KitColors, NamedColors, withOpacityPercent, type Argb } from '../../../core/ui/colors';
 import { ColorPicker } from '../../add_project/color_picker';
 import { DeleteDialog } from '../../../core/ui/delete_dialog';
 import { DenseTextField } from '../../../core/ui/dense_text_field';
-import { Icon } from '../../../core/ui/icons';
+import { Icon, drawGlyph } from '../../../core/ui/icons';
 import { useCloseOverlay } from '../../../core/ui/overlay_host';
 import { PelloraBottomSheet } from '../../../core/ui/pellora_bottom_sheet';
 import { FontWeights, textStyle } from '../../../core/ui/text_style';
@@ -153,7 +153,7 @@ function EditTagPanel({ tag, onDelete }: { tag: Tag | null; onDelete: (() => voi
         </div>
         <div style={{ width: 12, flex: 'none' }} />
         <BounceWidget onTap={save} enabled={name !== ''} ariaLabel={labels.save} style={{ flex: 'none' }}>
-          <RoundedIconButton icon={TaskGlyphs.check} color={name === '' ? withOpacityPercent(selectedColor, 30) : selectedColor} size={44} />
+          <RoundedIconButton icon={drawGlyph(TaskGlyphs.check)} color={name === '' ? withOpacityPercent(selectedColor, 30) : selectedColor} size={44} />
         </BounceWidget>
       </div>
       <div style={{ height: 24 }} />
