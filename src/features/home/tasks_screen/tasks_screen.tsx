@@ -7,6 +7,7 @@ import { unfocus } from '../../../core/utils/unfocus';
 import { taskScreenOverrides } from '../../tasks/task_list_pods';
 import { TasksListView } from '../../tasks/tasks_list_view';
 import { useContextExtension } from '../../../pellora_package/src/ui_utilities';
+import { useS } from '../../../core/ui/use_s';
 
 export { addTask } from '../../tasks/add_task_flow';
 
@@ -21,8 +22,9 @@ function onBackgroundTap(e: MouseEvent<HTMLElement>): void {
 export function TasksScreen() {
   const [overrides] = useState(taskScreenOverrides);
   const { bottomPadding } = useContextExtension();
+  const s = useS();
   return (
-    <section data-tasks-screen="" onClick={onBackgroundTap} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <section aria-label={s.tasks} data-tasks-screen="" onClick={onBackgroundTap} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ScopeProvider atoms={overrides}>
         <TasksListView topSpace={8} bottomSpace={bottomPadding + bottomBarRoom} isHomeScreen />
       </ScopeProvider>
