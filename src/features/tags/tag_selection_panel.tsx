@@ -13,8 +13,7 @@ import { Tag } from '../../core/data/models/tag';
 import { tagsRepoPod } from '../../core/providers/repository_pods';
 import { colorPod } from '../../core/providers/project_pods';
 import { BounceAppear } from '../../core/ui/bounce_appear';
-import { CircularIconButton } from '../../core/ui/circular_icon_button';
-import { argbToCss, KitColors, NamedColors, withOpacityPercent, type Argb } from '../../core/ui/colors';
+import { argbToCss, NamedColors, withOpacityPercent, type Argb } from '../../core/ui/colors';
 import { Curves } from '../../core/ui/curves';
 import { DenseTextField } from '../../core/ui/dense_text_field';
 import { appFontFamily } from '../../core/ui/fonts';
@@ -28,15 +27,12 @@ import { unfocus } from '../../core/utils/unfocus';
 import { analyticsPod } from '../analytics/analytics';
 import { Logger } from '../logging/logger';
 import { ColorPicker } from '../add_project/color_picker';
+import { PickerSheet, pickerBarrier } from './picker_sheet';
 import { TaskGlyphs } from '../tasks/task_glyphs';
 import { taskLabels } from '../tasks/task_labels';
 
 /** The colour a tag created in the picker gets unless another is picked. */
 export const newTagColor: Argb = 0xfff44336;
-/** Grey at 10 %. */
-export const pickerBarrier: Argb = 0x1a9e9e9e;
-
-const controls = 'button, input, [role=button], [role=radiogroup]';
 
 /** Sorted by name comparing UTF-16 code units: capital letters first. */
 export function sortTagsByName(tags: readonly Tag[]): Tag[] {
@@ -83,7 +79,7 @@ function TagSelectionSheet({ allTags: given, initialSelected, latest }: { allTag
   const labels = taskLabels(useAtomValue(localePod));
   const close = useCloseOverlay<Set<string>>();
   const color = useAtomValue(colorPod);
-  const { screenHeight, screenWidth, keyboardHeight } = useContextExtension();
+  const { screenWidth } = useContextExtension();
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(initialSelected));
   const [allTags, setAllTags] = useState<readonly Tag[]>(() => sortTagsByName(given));
   const [input, setInput] = useState('');
@@ -141,33 +137,16 @@ function TagSelectionSheet({ allTags: given, initialSelected, latest }: { allTag
 
   const rowHeight = input === '' ? 0 : Math.min(screenWidth || 390, 480) * 0.12 + 28;
   return (
-    <div
-      data-testid="tag-selection-panel"
-      onClick={(e) => {
-        if (e.target instanceof Element && e.target.closest(controls) === null) unfocus();
-      }}
-      style={{
-        height: screenHeight * 0.95,
-        boxSizing: 'border-box',
-        background: argbToCss(KitColors.pageBackground),
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        padding: `24px 0 ${16 + keyboardHeight}px`,
-        display: 'flex',
-        flexDirection: 'column',
+    <PickerSheet
+      testId="tag-selection-panel"
+      title="Tags"
+      done={{
+        label: labels.done,
+        color: changed ? color : NamedColors.white24,
+        iconColor: changed ? ColorExtension.contentColor(color) : NamedColors.white,
+        onTap: done,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 12px', flex: 'none' }}>
-        <h2 style={{ ...textStyle(28, FontWeights.bold, NamedColors.white), margin: 0, flex: 1 }}>Tags</h2>
-        <CircularIconButton
-          label={labels.done}
-          icon={TaskGlyphs.sharpCheck}
-          size={24}
-          backgroundColor={changed ? color : NamedColors.white24}
-          iconColor={changed ? ColorExtension.contentColor(color) : NamedColors.white}
-          onTap={done}
-        />
-      </div>
       <div style={{ height: 20, flex: 'none' }} />
       <div style={{ flex: 'none' }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -222,7 +201,7 @@ function TagSelectionSheet({ allTags: given, initialSelected, latest }: { allTag
           <TagSelectionTile key={tag.id} tag={tag} selected={selected.has(tag.id)} onToggle={toggle} />
         ))}
       </div>
-    </div>
+    </PickerSheet>
   );
 }
 

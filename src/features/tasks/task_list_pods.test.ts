@@ -17,6 +17,7 @@ import { settingsNotifierPod } from '../settings/settings_pods';
 import { SettingsState, TasksSorting } from '../settings/settings_state';
 import { TaskFilterNotifier, TaskStatus, tasksFilterPod } from './task_filter';
 import {
+  completedOrReopened,
   completedTasksProvider,
   dateToShow,
   openTasksProvider,
@@ -234,6 +235,17 @@ describe('the home tab over the selected group', () => {
   it('lists the group members in the group order, each project in its own order', () => {
     const { scope } = homeScope([a, b, c, arch], group);
     expect(ids(scope.get(openTasksProvider))).toEqual(['c-o0', 'c-o1', 'c-o2', 'c-o3', 'a-o0', 'a-o1']);
+  });
+
+  it('a task re-opened on the home tab goes to the end of the open tasks of every project the group shows', () => {
+    // Three shown projects with 2, 3 and 4 open tasks: the count at the tap is 9.
+    const { scope } = homeScope([a, b, c, arch], null);
+    const done = c.tasks.find((t) => t.completionDate !== null)!;
+    const reopened = completedOrReopened(done, scope.get(openTasksProvider).length, day(20));
+    expect([reopened.completionDate, reopened.position]).toEqual([null, 9]);
+    const open = a.tasks[1]!.copyWith({ position: 1 });
+    const completed = completedOrReopened(open, 9, day(20));
+    expect([completed.completionDate?.equals(day(20)), completed.position]).toEqual([true, 1]);
   });
 
   it('follows a change of the selected group and of the store', () => {

@@ -8,6 +8,7 @@ import { atom, type Atom, type Getter } from 'jotai/vanilla';
 import { selectAtom } from 'jotai/vanilla/utils';
 import { atomFamily } from 'jotai-family';
 import type { DateTime, Duration } from '../../pellora_package/src/date_time';
+import { Optional } from '../../core/data/models/optional';
 import { StringSearch } from '../../pellora_package/src/string_search';
 import type { ProjectGroup } from '../../core/data/models/project_group';
 import { filterByGroup } from '../../core/data/models/project_state';
@@ -170,4 +171,15 @@ export function dateToShow(task: Task, status: TaskStatus, sorting: TasksSorting
   if (status === TaskStatus.open) return null;
   if (sorting === TasksSorting.lastWorkedDesc) return task.lastWorked;
   return task.completionDate ?? task.creationDate;
+}
+
+/**
+ * The task after a tap on its check circle: an open task is completed now,
+ * keeping its position; a completed one is re-opened at the end of the
+ * list's open tasks (`openCount`, counted at the tap across the list's scope).
+ */
+export function completedOrReopened(task: Task, openCount: number, now: DateTime): Task {
+  return task.completionDate === null
+    ? task.copyWith({ completionDate: new Optional(now) })
+    : task.copyWith({ completionDate: new Optional<DateTime>(null), position: openCount });
 }

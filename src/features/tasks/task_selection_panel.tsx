@@ -8,11 +8,10 @@ import { createScope } from 'jotai-scope';
 import { localePod } from '../../generated/l10n/locale_pods';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { RoundedIconButton } from '../../pellora_package/src/rounded_icon_button';
-import { ColorExtension, useContextExtension } from '../../pellora_package/src/ui_utilities';
+import { ColorExtension } from '../../pellora_package/src/ui_utilities';
 import type { Task } from '../../core/data/models/task';
 import { colorPod, currentProjectPod } from '../../core/providers/project_pods';
-import { CircularIconButton } from '../../core/ui/circular_icon_button';
-import { argbToCss, KitColors, NamedColors, withOpacityPercent } from '../../core/ui/colors';
+import { argbToCss, NamedColors, withOpacityPercent } from '../../core/ui/colors';
 import { Curves } from '../../core/ui/curves';
 import { DenseTextField } from '../../core/ui/dense_text_field';
 import { Icon, drawGlyph } from '../../core/ui/icons';
@@ -24,15 +23,13 @@ import { FontWeights, textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
 import { unfocus } from '../../core/utils/unfocus';
 import { Logger } from '../logging/logger';
-import { pickerBarrier } from '../tags/tag_selection_panel';
+import { PickerSheet, pickerBarrier } from '../tags/picker_sheet';
 import { AddTaskPanel } from './add_task_panel';
 import { TaskGlyphs } from './task_glyphs';
 import { taskLabels, type TaskLabels } from './task_labels';
 import { TaskSelectionNotifier, TaskSelectionPodX, taskSelectionPod, taskSelectionSlot } from './task_selection_notifier';
 
 type Container = ReturnType<typeof createStore>;
-
-const controls = 'button, input, [role=button]';
 
 export const TaskSelectionPanel = {
   /**
@@ -72,7 +69,6 @@ function TaskSelectionSheet({ autofocus, notifier, failure }: { autofocus: boole
   const state = useAtomValue(taskSelectionPod);
   const color = useAtomValue(colorPod);
   const close = useCloseOverlay<Task | null>();
-  const { screenHeight, keyboardHeight } = useContextExtension();
   const [message, setMessage] = useState<string | null>(null);
   useEffect(() => {
     failure.report = (e) => {
@@ -89,26 +85,7 @@ function TaskSelectionSheet({ autofocus, notifier, failure }: { autofocus: boole
   };
   const selectedId = state.selectedTask?.id;
   return (
-    <div
-      data-testid="task-selection-panel"
-      onClick={(e) => {
-        if (e.target instanceof Element && e.target.closest(controls) === null) unfocus();
-      }}
-      style={{
-        height: screenHeight * 0.95,
-        boxSizing: 'border-box',
-        background: argbToCss(KitColors.pageBackground),
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        padding: `24px 0 ${16 + keyboardHeight}px`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 12px', flex: 'none' }}>
-        <h2 style={{ ...textStyle(28, FontWeights.bold, NamedColors.white), margin: 0, flex: 1 }}>{s.selectATask}</h2>
-        <CircularIconButton label={labels.done} icon={TaskGlyphs.sharpCheck} size={24} backgroundColor={color} iconColor={ColorExtension.contentColor(color)} onTap={done} />
-      </div>
+    <PickerSheet testId="task-selection-panel" title={s.selectATask} done={{ label: labels.done, color, iconColor: ColorExtension.contentColor(color), onTap: done }}>
       <div style={{ height: 20, flex: 'none' }} />
       <TaskInputField autofocus={autofocus} notifier={notifier} labels={labels} onTyped={() => setMessage(null)} />
       {message !== null && (
@@ -122,7 +99,7 @@ function TaskSelectionSheet({ autofocus, notifier, failure }: { autofocus: boole
           <TaskSelectionTile key={task.id} task={task} selected={task.id === selectedId} onTap={() => notifier.selectTask(task)} labels={labels} />
         ))}
       </div>
-    </div>
+    </PickerSheet>
   );
 }
 

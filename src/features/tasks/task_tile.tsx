@@ -16,7 +16,6 @@ import { localePod } from '../../generated/l10n/locale_pods';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { DateExtensions } from '../../pellora_package/src/date_extensions';
 import { DateTime, type Duration } from '../../pellora_package/src/date_time';
-import { Optional } from '../../core/data/models/optional';
 import type { ProjectState } from '../../core/data/models/project_state';
 import type { Task } from '../../core/data/models/task';
 import { tasksRepoPod } from '../../core/providers/repository_pods';
@@ -38,7 +37,7 @@ import { allTagsOrEmptyPod, tagsOf } from '../tags/tag_pods';
 import { AddTaskPanel } from './add_task_panel';
 import { TaskGlyphs } from './task_glyphs';
 import { taskLabels } from './task_labels';
-import { dateToShow, openTasksProvider, selectedStatusPod, taskDurationPod } from './task_list_pods';
+import { completedOrReopened, dateToShow, openTasksProvider, selectedStatusPod, taskDurationPod } from './task_list_pods';
 
 const grey: Argb = NamedColors.grey;
 
@@ -119,9 +118,7 @@ export const TaskTile = memo(function TaskTile({ task, isHomeScreen }: TaskTileP
     const analytics = store.get(analyticsPod);
     const openCount = store.get(openTasksProvider).length;
     const wasOpen = task.completionDate === null;
-    const changed = wasOpen
-      ? task.copyWith({ completionDate: new Optional(DateTime.now().toLocal()) })
-      : task.copyWith({ completionDate: new Optional<DateTime>(null), position: openCount });
+    const changed = completedOrReopened(task, openCount, DateTime.now().toLocal());
     collapseThen(async () => {
       await repo.updateTask(task, changed);
       if (wasOpen) analytics.taskCompleted();
