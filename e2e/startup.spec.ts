@@ -165,12 +165,19 @@ for (const [path, expected] of [
   });
 }
 
-test('a widget click for an unknown project lands on the home page', async ({ profile }) => {
-  const uri = encodeURIComponent(`pellora://widget/open_project?id=${UNKNOWN}`);
-  const page = await profile.launch({ database: await twoProjects(), path: `/?homeWidget=${uri}` });
-  await appReady(page);
-  await expect(heading(page, 'All projects')).toBeVisible();
-});
+for (const [label, path, id] of [
+  ['an unknown project', 'open_project', UNKNOWN],
+  ['an empty id', 'open_project', ''],
+  ['a timer with an empty id', 'start_stop_timer', ''],
+] as const) {
+  test(`a widget click for ${label} lands on the home page`, async ({ profile }) => {
+    const uri = encodeURIComponent(`pellora://widget/${path}?id=${id}`);
+    const page = await profile.launch({ database: await twoProjects(), path: `/?homeWidget=${uri}` });
+    await appReady(page);
+    await expect(heading(page, 'All projects')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}
 
 test('an uncaught error is reported once as fatal, and a NetworkError not at all', async ({ profile }) => {
   const page = await profile.launch();

@@ -298,10 +298,34 @@ export class DateTime {
     return DateTime.utc(this.year, this.month, this.day);
   }
 
-  /** The local date `n` calendar days after this value's date (before it for negative `n`). */
+  /**
+   * The local date `n` calendar days after this value's date (before it for
+   * negative `n`). A date the local calendar skips (Pacific/Apia had no
+   * 2011-12-30) begins as the next one, so stepping back onto it steps one
+   * day further: an earlier date is always earlier.
+   */
   addDays(n: number): DateTime {
     if (!Number.isInteger(n)) throw new RangeError(`Not a whole number of days: ${n}`);
-    return this.trimmedUtc().add(n * US_PER_DAY).trimmed();
+    const base = this.trimmedUtc();
+    let r = base.add(n * US_PER_DAY).trimmed();
+    for (let k = n - 1; n < 0 && !r.isBeforeDate(this); k--) r = base.add(k * US_PER_DAY).trimmed();
+    return r;
+  }
+
+  /**
+   * The first local midnight after this instant. Where the clock is turned
+   * back across midnight (America/St_Johns on 2009-11-01), a date begins
+   * twice and both starts count; a date the calendar skips has none.
+   */
+  nextMidnight(): DateTime {
+    const next = this.nextDay();
+    if (this.isUtc || (next.isAfter(this) && next.timeZoneOffset === this.timeZoneOffset)) return next;
+    for (let k = 0; k <= 2; k++) {
+      const date = this.trimmedUtc().add(k * US_PER_DAY);
+      const found = localMidnights(date.year, date.month, date.day).find((ms) => ms * US_PER_MS > this.microsecondsSinceEpoch);
+      if (found !== undefined) return DateTime.fromMillisecondsSinceEpoch(found);
+    }
+    return next;
   }
 
   nextDay(): DateTime {
@@ -414,6 +438,23 @@ export class DateTime {
     }
     return DateTime.local(this.year, this.month, this.day, this.hour, this.minute, keepSeconds ? this.second : 0);
   }
+}
+
+/**
+ * The instants (in ms) at which the local wall clock shows 00:00 of this
+ * date, in order: none on a skipped date, two on a date that begins twice.
+ */
+function localMidnights(year: number, month: number, day: number): number[] {
+  const wall = buildMillis(true, year, month, day, 0, 0, 0, 0);
+  const found = new Set<number>();
+  // The offsets in force a day and a half around cover both sides of a change.
+  for (const probe of [wall - 36 * 3_600_000, wall, wall + 36 * 3_600_000]) {
+    const candidate = wall + new Date(probe).getTimezoneOffset() * 60_000;
+    const d = new Date(candidate);
+    const isMidnight = d.getHours() === 0 && d.getMinutes() === 0 && d.getSeconds() === 0 && d.getMilliseconds() === 0;
+    if (isMidnight && d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day) found.add(candidate);
+  }
+  return [...found].sort((a, b) => a - b);
 }
 
 const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
