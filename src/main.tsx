@@ -138,6 +138,7 @@ async function boot(takeOver = false): Promise<void> {
       pods: { allGroupsPod, selectedGroupPod, projectStore },
       importBackup: () => importBackup({ s: S.current, isMounted: () => true }, app.store),
       exportDb: () => exportDatabase(app.store),
+      motion: Motion,
     };
   }
   show(<Pellora app={app} />);

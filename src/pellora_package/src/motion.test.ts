@@ -3,12 +3,12 @@ import { AnimationController } from './animation_controller';
 import { Motion } from './motion';
 
 describe('reduced motion', () => {
-  afterEach(() => Motion.set(false));
+  afterEach(() => Motion.setReduced(false));
 
   it('makes every controller jump to its end at once, without waiting for a frame', async () => {
     const frames = vi.fn(() => 1);
     vi.stubGlobal('requestAnimationFrame', frames);
-    Motion.set(true);
+    Motion.setReduced(true);
     const values: number[] = [];
     const controller = new AnimationController(300, (v) => values.push(v));
     await controller.forward();
