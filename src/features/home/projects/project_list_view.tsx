@@ -43,7 +43,10 @@ export function ProjectListView({ dueStates, allStates, filter, group }: Project
   }
 
   const reorder = (oldIndex: number, newIndex: number) => {
-    const result = reorderProjects(store, { allStates, filter, group }, working, oldIndex, newIndex);
+    // Showing all projects, the working copy is their order, even before the store has caught up with a move
+    // just made (moves by the keyboard come faster than that).
+    const all = filter === ProjectFilter.all ? working : allStates;
+    const result = reorderProjects(store, { allStates: all, filter, group }, working, oldIndex, newIndex);
     if (result === null) return;
     const before = working;
     setWorking(result.shown);
