@@ -66,7 +66,7 @@ test.afterEach(async () => {
 
 async function openProject(page: Page, name: string): Promise<void> {
   await appReady(page);
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('group', { name, exact: true }).click();
   await expect(page.getByRole('heading', { name, level: 1, exact: true }).last()).toBeVisible();
 }
 
