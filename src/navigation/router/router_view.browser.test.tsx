@@ -56,10 +56,14 @@ async function mount(url = '/') {
     };
     const button = [...top.querySelectorAll<HTMLElement>('button, [role=button]')].find(named);
     if (!button) throw new Error(`no button "${name}" on the top page`);
+    const before = router.pages;
     await act(async () => {
       button.click();
-      // A tappable view (not a native button) answers once its press has played.
-      if (button.tagName !== 'BUTTON') await new Promise((resolve) => setTimeout(resolve, bouncePressMs + 20));
+      // A tappable view (not a native button) answers once its press has played: until the stack changes, or
+      // a while past the press for a tap that changes none.
+      if (button.tagName === 'BUTTON') return;
+      const until = performance.now() + bouncePressMs + 1000;
+      while (router.pages === before && performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 10));
     });
   };
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
