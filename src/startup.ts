@@ -15,6 +15,7 @@ import { ProjectStateRepo, projectStateRepoPod } from './core/data/repositories/
 import { SharedPrefsRepo } from './core/data/repositories/shared_prefs_repo';
 import { PreferenceKeys } from './core/data/repositories/preference_keys';
 import { sharedPrefsPod, sharedPrefsRepoPod } from './core/providers/preference_pods';
+import { shareSheetPod } from './core/providers/share_sheet_pod';
 import { CurrentDateNotifier, ProjectStore, currentDateNotifierPod, currentDatePod, projectStoreNotifierPod } from './core/providers/project_store';
 import { SettingsNotifier } from './features/settings/settings_notifier';
 import { SettingsState } from './features/settings/settings_state';
@@ -113,6 +114,7 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   const store = createStore();
   store.set(analyticsPod, analytics);
   store.set(sharedPrefsPod, preferences);
+  store.set(shareSheetPod, platform.share);
   store.set(sharedPrefsRepoPod, prefsRepo);
   store.set(settingsNotifierPod, new SettingsNotifier(store, settings));
   store.set(sqlitePod, sqlite);
