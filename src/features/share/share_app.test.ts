@@ -26,7 +26,7 @@ describe('ShareAppNotifier.create counts the runs until the banner is dismissed'
     { stored: { shareAppClosed: 'true' }, count: 0, written: undefined, closed: true },
     // Unreadable values count as absent.
     { stored: { shareAppOpenCount: 'x', shareAppClosed: 'yes' }, count: 1, written: '1', closed: false },
-  ])('stored $stored → count $count', ({ stored, count, written, closed }) => {
+  ] as Array<{ stored: Record<string, string>; count: number; written: string | undefined; closed: boolean }>)('stored $stored → count $count', ({ stored, count, written, closed }) => {
     const { notifier, preferences } = setUp(stored);
     expect(notifier.state.openCount).toBe(count);
     expect(notifier.state.closed).toBe(closed);

@@ -6,6 +6,8 @@ import { localePod } from '../../generated/l10n/locale_pods';
 
 export interface TimerLabels {
   readonly closeTimer: string;
+  readonly startTimer: string;
+  readonly pauseTimer: string;
   readonly skipPomodoro: string;
   readonly restartPomodoro: string;
   readonly closeBanner: string;
@@ -16,6 +18,8 @@ export interface TimerLabels {
 
 const english: TimerLabels = {
   closeTimer: 'Close timer',
+  startTimer: 'Start timer',
+  pauseTimer: 'Pause timer',
   skipPomodoro: 'Skip pomodoro',
   restartPomodoro: 'Restart pomodoro',
   closeBanner: 'Close',
@@ -26,6 +30,8 @@ const english: TimerLabels = {
 
 const german: TimerLabels = {
   closeTimer: 'Timer schließen',
+  startTimer: 'Timer starten',
+  pauseTimer: 'Timer pausieren',
   skipPomodoro: 'Pomodoro überspringen',
   restartPomodoro: 'Pomodoro neu starten',
   closeBanner: 'Schließen',
