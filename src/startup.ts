@@ -15,7 +15,6 @@ import { ProjectStateRepo, projectStateRepoPod } from './core/data/repositories/
 import { SharedPrefsRepo } from './core/data/repositories/shared_prefs_repo';
 import { PreferenceKeys } from './core/data/repositories/preference_keys';
 import { sharedPrefsPod, sharedPrefsRepoPod } from './core/providers/preference_pods';
-import { shareSheetPod } from './core/providers/share_sheet_pod';
 import { CurrentDateNotifier, ProjectStore, currentDateNotifierPod, currentDatePod, projectStoreNotifierPod } from './core/providers/project_store';
 import { SettingsNotifier } from './features/settings/settings_notifier';
 import { SettingsState } from './features/settings/settings_state';
@@ -29,6 +28,8 @@ import { HomeWidgetController, homeWidgetPod } from './features/home_widget/home
 import type { PreferenceStore } from './platform/preferences/preference_store';
 import type { EngineTransport } from './platform/database/protocol';
 import type { ShareSheet } from './platform/share/share_sheet';
+import { WebUrlLauncher, type UrlLauncher } from './platform/url_launcher/url_launcher';
+import { shareSheetPod, urlLauncherPod } from './core/providers/platform_pods';
 import type { FilePicker } from './platform/file_picker/file_picker';
 import type { NotificationFacility } from './platform/notifications/notification_facility';
 import type { HomeWidgetBridge } from './platform/home_widget/home_widget_bridge';
@@ -43,6 +44,8 @@ export interface Platform {
   transport: EngineTransport;
   preferences: () => PreferenceStore;
   share: ShareSheet;
+  /** Opens web pages and mail links; the browser's own when not given. */
+  urlLauncher?: UrlLauncher;
   /** Where the user chooses a backup to import. */
   filePicker?: FilePicker;
   notifications: NotificationFacility;
@@ -115,6 +118,7 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   store.set(analyticsPod, analytics);
   store.set(sharedPrefsPod, preferences);
   store.set(shareSheetPod, platform.share);
+  store.set(urlLauncherPod, platform.urlLauncher ?? new WebUrlLauncher());
   store.set(sharedPrefsRepoPod, prefsRepo);
   store.set(settingsNotifierPod, new SettingsNotifier(store, settings));
   store.set(sqlitePod, sqlite);

@@ -4,7 +4,7 @@ import { MemoryPreferenceStore } from '../../platform/preferences/memory_prefere
 import { FakeAnalyticsSink } from '../../platform/analytics_sink/fake_analytics_sink';
 import { FakeShareSheet } from '../../platform/share/share_sheet';
 import { sharedPrefsPod } from '../../core/providers/preference_pods';
-import { shareSheetPod } from '../../core/providers/share_sheet_pod';
+import { shareSheetPod } from '../../core/providers/platform_pods';
 import { Analytics, analyticsPod } from '../analytics/analytics';
 import { locationPod } from '../notifications/notification_manager';
 import { ShareAppNotifier, ShareAppState, shareAppNotifierPod, shareAppPod, shareBannerEnabledIn, storeLink } from './share_app';
@@ -94,7 +94,7 @@ describe('closing and sharing', () => {
     expect(notifier.state.closed).toBe(true);
     expect(preferences.getBool('shareAppClosed')).toBe(true);
     expect(events()).toEqual(['share_banner_shown', 'clicked_share_banner']);
-    expect(share.shared).toEqual([{ files: [], text: storeLink, subject: 'Pellora' }]);
+    expect(share.shared).toEqual([{ files: [], text: storeLink(), subject: 'Pellora' }]);
   });
 
   it('sharing from the settings leaves the banner as it was', async () => {

@@ -3,9 +3,10 @@
 // making it counts the run, until the banner has been dismissed.
 import { atom, type Atom } from 'jotai/vanilla';
 import { ChangeNotifier } from '../../core/data/sqlite/sqlite_repo';
+import { buildLinks } from '../../core/utils/build_links';
 import { firstReadAtom } from '../../core/providers/first_read_atom';
 import { sharedPrefsPod } from '../../core/providers/preference_pods';
-import { shareSheetPod } from '../../core/providers/share_sheet_pod';
+import { shareSheetPod } from '../../core/providers/platform_pods';
 import type { PreferenceStore } from '../../platform/preferences/preference_store';
 import type { ShareSheet } from '../../platform/share/share_sheet';
 import { canonicalTimeZone } from '../../platform/time_zone/time_zone';
@@ -17,8 +18,10 @@ export const ShareAppKeys = {
   openCount: 'shareAppOpenCount',
 } as const;
 
-/** The link the share sheet offers: the app's store page, a setting of the build. */
-export const storeLink: string = (import.meta.env.VITE_STORE_URL as string | undefined) || 'https://example.com/pellora';
+/** The link the share sheet offers: the app's store page, a setting of the build; the app's own address where none is set. */
+export function storeLink(): string {
+  return buildLinks.storeUrl ?? (typeof location === 'undefined' ? 'Pellora' : new URL('.', location.href).href);
+}
 export const shareSubject = 'Pellora';
 
 /** The banner shows from this many counted runs on. */
@@ -111,7 +114,7 @@ export class ShareAppNotifier extends ChangeNotifier {
       this.closedBanner(false);
       this.analytics.clickedShareBanner();
     }
-    await this.share.shareText(storeLink, shareSubject);
+    await this.share.shareText(storeLink(), shareSubject);
   }
 
   closedBanner(userClosed: boolean): void {

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai/react';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { ColorExtension } from '../../pellora_package/src/ui_utilities';
 import { argbToCss, NamedColors } from '../../core/ui/colors';
-import { Icon, remixIcon } from '../../core/ui/icons';
+import { Icon, Icons } from '../../core/ui/icons';
 import { SmoothRect } from '../../core/ui/smooth_rect';
 import { FontWeights, textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
@@ -13,8 +13,8 @@ import { shareAppNotifierPod } from './share_app';
 
 const BANNER_FILL = 0xff3587a4;
 const CLOSE_ICON_COLOR = 0xff212427;
-const arrowGlyph = remixIcon(0xea6c);
-const closeGlyph = remixIcon(0xeb99);
+const arrowGlyph = Icons.arrowRight;
+const closeGlyph = Icons.closeLine;
 
 export const shareBannerHeight = 74;
 

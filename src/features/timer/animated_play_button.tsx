@@ -8,7 +8,7 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { argbToCss, withOpacityPercent, type Argb } from '../../core/ui/colors';
 import { Curves } from '../../core/ui/curves';
-import { Icon, remixIcon } from '../../core/ui/icons';
+import { Icon, Icons } from '../../core/ui/icons';
 import { PlayButton } from './play_button';
 import { useTimerLabels } from './timer_labels';
 
@@ -24,8 +24,8 @@ const slideMs = 250;
 const rotationMs = 10_000;
 const scaleForwardMs = 400;
 
-const restartGlyph = remixIcon(0xf080);
-const skipGlyph = remixIcon(0xf143);
+const restartGlyph = Icons.restartLine;
+const skipGlyph = Icons.skipForwardFill;
 
 /** Each blob: its opacity in percent of the project colour, and its angle in radians from the rotation value t (0 to 2π). */
 export const blobs: ReadonlyArray<{ opacity: number; angle: (t: number) => number }> = [

@@ -7,15 +7,15 @@ import { AnimationController } from '../../../pellora_package/src/animation_cont
 import { ColorExtension } from '../../../pellora_package/src/ui_utilities';
 import { argbToCss, KitColors, NamedColors, withOpacityPercent, type Argb } from '../../../core/ui/colors';
 import { Curves } from '../../../core/ui/curves';
-import { Icon, remixIcon } from '../../../core/ui/icons';
+import { Icon, Icons } from '../../../core/ui/icons';
 import { PelloraCard } from '../../../core/ui/pellora_card';
 import { FontWeights, textStyle } from '../../../core/ui/text_style';
 import { Debouncer } from '../../../core/utils/debouncer';
 import { useTimerLabels } from '../timer_labels';
 import { MinMaxFormatter, changedValue, digitsOnly, onFocusLost, stepDown, stepUp } from './timer_settings_rules';
 
-const plusGlyph = remixIcon(0xea13);
-const minusGlyph = remixIcon(0xf1af);
+const plusGlyph = Icons.add;
+const minusGlyph = Icons.subtract;
 const limitFlashMs = 150;
 /** How long a press must last to count as held. */
 export const longPressMs = 500;

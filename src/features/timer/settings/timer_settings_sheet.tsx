@@ -7,7 +7,7 @@ import type { PomodoroSettings } from '../../../core/data/models/pomodoro_settin
 import { CircularIconButton } from '../../../core/ui/circular_icon_button';
 import { argbToCss, KitColors, NamedColors, type Argb } from '../../../core/ui/colors';
 import { useFadingEdges } from '../../../core/ui/fading_edges';
-import { remixIcon } from '../../../core/ui/icons';
+import { Icons } from '../../../core/ui/icons';
 import { useCloseOverlay, useOverlayIds } from '../../../core/ui/overlay_host';
 import { PelloraCard } from '../../../core/ui/pellora_card';
 import { PlatformSwitch } from '../../../core/ui/platform_switch';
@@ -16,7 +16,7 @@ import { useS } from '../../../core/ui/use_s';
 import { useTimerLabels } from '../timer_labels';
 import { TimeContainer } from './time_container';
 
-const checkGlyph = remixIcon(0xeb7b);
+const checkGlyph = Icons.checkLine;
 
 /** The number fields: what each edits and its bounds. */
 export const timerSettingsFields = [
