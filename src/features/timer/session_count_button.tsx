@@ -3,7 +3,7 @@
 // changes (a saved run changes it) and when the day rolls over.
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai/react';
-import { sessionsRepoPod } from '../../core/data/repositories/sessions_repo';
+import { sessionsRepoPod } from '../../core/providers/repository_pods';
 import { colorPod, currentProjectPod } from '../../core/providers/project_pods';
 import { currentDatePod } from '../../core/providers/project_store';
 import { argbToCss, withOpacityPercent } from '../../core/ui/colors';

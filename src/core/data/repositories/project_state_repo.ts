@@ -6,7 +6,6 @@ import type { Project } from '../models/project';
 import { ProjectState, type ProjectStateFields } from '../models/project_state';
 import type { Task } from '../models/task';
 import type { QueryExecutor } from '../../../platform/database/database';
-import { overridableAtom } from '../../providers/overridable_atom';
 import type { SQLiteRepo } from '../sqlite/sqlite_repo';
 import type { ProjectRepo } from './project_repo';
 import type { SessionsRepo } from './sessions_repo';
@@ -86,5 +85,3 @@ export async function getGoalFigures(
     goalThisPeriod: GoalX.goalForPeriod(goal, date, firstDayOfWeek),
   };
 }
-
-export const projectStateRepoPod = overridableAtom<ProjectStateRepo>('projectStateRepoPod');

@@ -10,7 +10,6 @@
 
 import { DateTime, Durations, type Duration } from '../../../pellora_package/src/date_time';
 import type { QueryExecutor, SqlValue } from '../../../platform/database/database';
-import { overridableAtom } from '../../providers/overridable_atom';
 import { ChangeEvent, ChangeOperation } from '../models/change_event';
 import { readDateTime, readDuration, readInteger, readOptionalText, RowFormatError, type QueryRow } from '../models/codecs';
 import { Session } from '../models/session';
@@ -229,6 +228,3 @@ export class SessionsRepo {
     return Durations.seconds(Math.trunc(average) + 0);
   }
 }
-
-/** The one `SessionsRepo`, set by start-up over the database owner. */
-export const sessionsRepoPod = overridableAtom<SessionsRepo>('sessionsRepoPod');

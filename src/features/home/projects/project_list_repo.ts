@@ -6,8 +6,9 @@ import type { DateTime } from '../../../pellora_package/src/date_time';
 import type { QueryExecutor } from '../../../platform/database/database';
 import { ProjectState } from '../../../core/data/models/project_state';
 import { getGoalFigures } from '../../../core/data/repositories/project_state_repo';
-import { sessionsRepoPod, type SessionsRepo } from '../../../core/data/repositories/sessions_repo';
-import { sqlitePod } from '../../../core/data/sqlite/sqlite_pod';
+import { type SessionsRepo } from '../../../core/data/repositories/sessions_repo';
+import { sessionsRepoPod } from '../../../core/providers/repository_pods';
+import { sqlitePod } from '../../../core/providers/sqlite_pod';
 import type { SQLiteRepo } from '../../../core/data/sqlite/sqlite_repo';
 
 export class ProjectListRepo {

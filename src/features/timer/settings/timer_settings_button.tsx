@@ -1,10 +1,10 @@
 // The button in the timer cards' title row that opens the timer settings of
 // the project, and stores what the sheet's done button returns.
-import { useAtomValue, useStore } from 'jotai/react';
+import { useStore } from 'jotai/react';
 import { BounceWidget } from '../../../pellora_package/src/bounce_widget';
 import { useContextExtension } from '../../../pellora_package/src/ui_utilities';
 import type { PomodoroSettings } from '../../../core/data/models/pomodoro_settings';
-import { projectRepoPod } from '../../../core/data/repositories/project_repo';
+import { projectRepoPod } from '../../../core/providers/repository_pods';
 import { currentProjectPod, projectStore } from '../../../core/providers/project_pods';
 import { argbToCss, NamedColors } from '../../../core/ui/colors';
 import { Icon, Icons } from '../../../core/ui/icons';
