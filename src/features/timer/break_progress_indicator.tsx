@@ -1,7 +1,7 @@
 // The ring round the play button during a break: it starts full and shrinks
 // counter-clockwise towards the top as the break passes. Each new figure
 // (once a second) glides in over a second, so the ring moves steadily.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { argbToCss, type Argb } from '../../core/ui/colors';
 
 const strokeWidth = 12;
@@ -37,10 +37,7 @@ export function BreakProgressIndicator({ children, progress, color, width, heigh
   const ring = breakRing(width, height, progress);
   // The first figure shows at once; later ones glide from what is shown.
   const [glide, setGlide] = useState(false);
-  const mounted = useRef(false);
   useLayoutEffect(() => {
-    if (mounted.current) return;
-    mounted.current = true;
     const frame = requestAnimationFrame(() => setGlide(true));
     return () => cancelAnimationFrame(frame);
   }, []);
