@@ -38,12 +38,12 @@ describe('TimerSettingsSheet', () => {
   it('clamps typing to the bounds and flashes the number, then returns it to white', async () => {
     const { answer } = await openSheet();
     const length = field('Pomodoro length');
-    await userEvent.clear(length);
+    await userEvent.fill(length, '');
     await userEvent.type(length, '601');
     expect(length.value).toBe('600');
     await waitFor(() => colorOf('Pomodoro length') !== white);
     await waitFor(() => colorOf('Pomodoro length') === white, 2000);
-    await userEvent.clear(length);
+    await userEvent.fill(length, '');
     await userEvent.type(length, '0');
     expect(length.value).toBe('1');
     await page.getByRole('button', { name: 'Done' }).click();
@@ -53,7 +53,7 @@ describe('TimerSettingsSheet', () => {
   it('writes 1 into a field left empty, and into the working copy', async () => {
     const { answer } = await openSheet();
     const shortBreak = field('Short break');
-    await userEvent.clear(shortBreak);
+    await userEvent.fill(shortBreak, '');
     expect(shortBreak.value).toBe('');
     await userEvent.click(field('Long break'));
     expect(shortBreak.value).toBe('1');
@@ -86,7 +86,7 @@ describe('TimerSettingsSheet', () => {
     expect(field('Pomodoro length').closest('[inert]')).not.toBeNull();
     await page.getByRole('switch', { name: 'Pomodoro Timer' }).click();
     expect(field('Pomodoro length').disabled).toBe(false);
-    await userEvent.clear(field('Pomodoro length'));
+    await userEvent.fill(field('Pomodoro length'), '');
     await userEvent.type(field('Pomodoro length'), '30');
     await page.getByRole('switch', { name: 'Count up timer' }).click();
     await page.getByRole('button', { name: 'Done' }).click();
