@@ -71,13 +71,12 @@ export async function waitFor(condition: () => boolean, timeoutMs = 3000): Promi
   }
 }
 
-/** Presses on the middle of `element`, holds it still for `holdMs` and lets go. */
-export async function pressAndHold(element: Element, holdMs: number): Promise<void> {
+/** Presses on the middle of `element` and keeps it down; the returned call lets go. */
+export async function press(element: Element): Promise<() => Promise<void>> {
   const r = element.getBoundingClientRect();
   const x = r.left + r.width / 2;
   const y = r.top + r.height / 2;
   await mouse('mouseMoved', x, y, false);
   await mouse('mousePressed', x, y, true);
-  await sleep(holdMs);
-  await mouse('mouseReleased', x, y, false);
+  return () => mouse('mouseReleased', x, y, false);
 }

@@ -4,6 +4,7 @@
 import { atom, type Atom } from 'jotai/vanilla';
 import { ChangeNotifier } from '../../core/data/sqlite/sqlite_repo';
 import { buildLinks } from '../../core/utils/build_links';
+import { watchNotifications } from '../../core/providers/change_notifier_pod';
 import { firstReadAtom } from '../../core/providers/first_read_atom';
 import { sharedPrefsPod } from '../../core/providers/preference_pods';
 import { shareSheetPod } from '../../core/providers/platform_pods';
@@ -131,20 +132,10 @@ export const shareAppNotifierPod = firstReadAtom(
   'shareAppPod',
 );
 
-const version = atom(0);
-version.debugPrivate = true;
-const listen = atom(null, (get, set) => {
-  const notifier = get(shareAppNotifierPod);
-  const listener = () => set(version, (v) => v + 1);
-  notifier.addListener(listener);
-  return () => notifier.removeListener(listener);
-});
-listen.onMount = (subscribe) => subscribe();
+const watched = watchNotifications(shareAppNotifierPod, 'shareAppPod');
 
 /** The banner's state; follows every change of the notifier. */
 export const shareAppPod: Atom<ShareAppState> = atom((get) => {
-  get(listen);
-  get(version);
-  return get(shareAppNotifierPod).state;
+  return get(watched).notifier.state;
 });
 shareAppPod.debugLabel = 'shareAppPod.state';

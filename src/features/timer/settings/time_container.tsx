@@ -221,9 +221,12 @@ export function TimeContainer({ color, value, title, maximum, onChanged, enabled
               }}
               onFocus={(e) => {
                 const el = e.currentTarget;
-                const end = el.value.length;
-                // After the browser has placed the cursor where the finger was.
-                requestAnimationFrame(() => el.setSelectionRange(end, end));
+                // After the browser has placed the cursor where the finger was; a selection of the whole text stays.
+                requestAnimationFrame(() => {
+                  const end = el.value.length;
+                  const wholeSelected = el.selectionStart === 0 && el.selectionEnd === end && end > 0;
+                  if (document.activeElement === el && !wholeSelected) el.setSelectionRange(end, end);
+                });
               }}
               onBlur={(e) => {
                 const n = onFocusLost(e.currentTarget.value, maximum);

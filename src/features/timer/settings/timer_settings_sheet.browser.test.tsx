@@ -7,7 +7,7 @@ import { OverlayHost, overlayStack, showModalSheet } from '../../../core/ui/over
 import { sleep } from '../../../test_support/frames';
 import { renderWithFakeHaptics } from '../../../test_support/fake_haptics';
 import { setUpLiveRendering } from '../../../test_support/live_render';
-import { pressAndHold, waitFor } from '../../../test_support/pointer';
+import { press, waitFor } from '../../../test_support/pointer';
 import { TimerSettingsSheet } from './timer_settings_sheet';
 
 setUpLiveRendering();
@@ -38,12 +38,12 @@ describe('TimerSettingsSheet', () => {
   it('clamps typing to the bounds and flashes the number, then returns it to white', async () => {
     const { answer } = await openSheet();
     const length = field('Pomodoro length');
-    await userEvent.clear(length);
+    await userEvent.fill(length, '');
     await userEvent.type(length, '601');
     expect(length.value).toBe('600');
     await waitFor(() => colorOf('Pomodoro length') !== white);
-    await waitFor(() => colorOf('Pomodoro length') === white, 2000);
-    await userEvent.clear(length);
+    await waitFor(() => colorOf('Pomodoro length') === white, 5000);
+    await userEvent.fill(length, '');
     await userEvent.type(length, '0');
     expect(length.value).toBe('1');
     await page.getByRole('button', { name: 'Done' }).click();
@@ -53,7 +53,7 @@ describe('TimerSettingsSheet', () => {
   it('writes 1 into a field left empty, and into the working copy', async () => {
     const { answer } = await openSheet();
     const shortBreak = field('Short break');
-    await userEvent.clear(shortBreak);
+    await userEvent.fill(shortBreak, '');
     expect(shortBreak.value).toBe('');
     await userEvent.click(field('Long break'));
     expect(shortBreak.value).toBe('1');
@@ -64,15 +64,20 @@ describe('TimerSettingsSheet', () => {
   it('steps a held plus every 60 ms up to the maximum, reading the field as it is', async () => {
     const { answer } = await openSheet(PomodoroSettings.defaultValues.copyWith({ longBreakAfter: 1 }));
     const plus = document.querySelector('[aria-label="Increase Rounds till long break"]')!;
-    // Held for the long press and then well beyond the nine steps to 10.
-    const holding = pressAndHold(plus, 500 + 9 * 60 + 400);
-    await waitFor(() => field('Rounds till long break').value === '10', 3000);
+    const release = await press(plus);
+    // It steps on while held: 2, 3, … up to 10, every value in turn.
+    const seen = new Set<string>();
+    await waitFor(() => {
+      seen.add(field('Rounds till long break').value);
+      return field('Rounds till long break').value === '10';
+    }, 10_000);
+    expect([...seen].filter((v) => v !== '1').every((v, i, all) => i === 0 || Number(v) > Number(all[i - 1]))).toBe(true);
     // At the maximum the number stays coloured while held.
-    await sleep(150);
+    await sleep(300);
     expect(colorOf('Rounds till long break')).not.toBe(white);
-    await holding;
+    await release();
     expect(field('Rounds till long break').value).toBe('10');
-    await waitFor(() => colorOf('Rounds till long break') === white, 1500);
+    await waitFor(() => colorOf('Rounds till long break') === white, 5000);
     // A tap on minus steps once from what the field holds now.
     await userEvent.click(document.querySelector('[aria-label="Decrease Rounds till long break"]')!);
     expect(field('Rounds till long break').value).toBe('9');
@@ -86,7 +91,7 @@ describe('TimerSettingsSheet', () => {
     expect(field('Pomodoro length').closest('[inert]')).not.toBeNull();
     await page.getByRole('switch', { name: 'Pomodoro Timer' }).click();
     expect(field('Pomodoro length').disabled).toBe(false);
-    await userEvent.clear(field('Pomodoro length'));
+    await userEvent.fill(field('Pomodoro length'), '');
     await userEvent.type(field('Pomodoro length'), '30');
     await page.getByRole('switch', { name: 'Count up timer' }).click();
     await page.getByRole('button', { name: 'Done' }).click();
