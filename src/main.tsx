@@ -12,6 +12,8 @@ import { WorkerTransport } from './platform/database/transports';
 import { WebShareSheet } from './platform/share/share_sheet';
 import { openLocalStoragePreferenceStore } from './platform/preferences/local_storage_preference_store';
 import { WebNotificationFacility } from './platform/notifications/notification_facility';
+import { WebWakeLock } from './platform/wake_lock/wake_lock';
+import { WebInAppReview } from './platform/in_app_review/in_app_review';
 import { WebHomeWidgetBridge, readLaunchUri, withoutLaunchParameter } from './platform/home_widget/home_widget_bridge';
 import { S } from './generated/l10n/l10n';
 import { browserLocale, localePod } from './generated/l10n/locale_pods';
@@ -76,11 +78,14 @@ async function boot(takeOver = false): Promise<void> {
     history.replaceState(history.state, '', window.location.pathname + window.location.hash);
   }
   const crashReports: CrashReport[] = [];
+  const notifications = new WebNotificationFacility();
   const platform: Platform = {
     transport,
     preferences: () => openLocalStoragePreferenceStore(),
     share: new WebShareSheet(),
-    notifications: new WebNotificationFacility(),
+    notifications,
+    wakeLock: new WebWakeLock(),
+    inAppReview: new WebInAppReview(),
     filePicker: new WebFilePicker(),
     homeWidget: widgetBridge,
     service: async () => {
@@ -118,6 +123,7 @@ async function boot(takeOver = false): Promise<void> {
       repo: app.sqlite,
       app,
       crashReports,
+      notifications,
       pods: { allGroupsPod, selectedGroupPod, projectStore },
       importBackup: () => importBackup({ s: S.current, isMounted: () => true }, app.store),
       exportDb: () => exportDatabase(app.store),

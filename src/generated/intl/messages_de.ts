@@ -218,4 +218,7 @@ export const messagesDe: Catalogue = {
   groupCouldNotBeDeleted: "Die Gruppe konnte nicht gelöscht werden.",
   groupCouldNotBeSaved: "Die Gruppe konnte nicht gespeichert werden.",
   projectGroups: "Projektgruppen",
+
+  // The timer's message when a stopped run could not be written.
+  sessionCouldNotBeSaved: "Die Session konnte nicht gespeichert werden.",
 };

@@ -217,4 +217,7 @@ export const messagesEn = {
   groupCouldNotBeDeleted: "The group could not be deleted.",
   groupCouldNotBeSaved: "The group could not be saved.",
   projectGroups: "Project groups",
+
+  // The timer's message when a stopped run could not be written.
+  sessionCouldNotBeSaved: "The session could not be saved.",
 } as const;
