@@ -219,6 +219,8 @@ export const messagesDe: Catalogue = {
   groupCouldNotBeSaved: "Die Gruppe konnte nicht gespeichert werden.",
   projectGroups: "Projektgruppen",
 
+  // A settings row whose work failed.
+  actionFailed: "Das hat nicht geklappt. Bitte versuche es erneut.",
   // The timer's message when a stopped run could not be written.
   sessionCouldNotBeSaved: "Die Session konnte nicht gespeichert werden.",
 };

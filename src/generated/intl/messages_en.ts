@@ -218,6 +218,8 @@ export const messagesEn = {
   groupCouldNotBeSaved: "The group could not be saved.",
   projectGroups: "Project groups",
 
+  // A settings row whose work failed.
+  actionFailed: "That did not work. Please try again.",
   // The timer's message when a stopped run could not be written.
   sessionCouldNotBeSaved: "The session could not be saved.",
 } as const;
