@@ -78,7 +78,8 @@ export class WebNotificationFacility implements NotificationFacility {
   async init(): Promise<void> {
     if ('serviceWorker' in navigator) {
       try {
-        this.registration = await navigator.serviceWorker.register(this.scriptUrl, { scope: './' });
+        // A blocked registration can resolve without one.
+        this.registration = (await navigator.serviceWorker.register(this.scriptUrl, { scope: './' })) ?? null;
       } catch (e) {
         // Without a service worker, notices fall back to the page's own Notification.
         console.warn('Service worker not registered', e);
@@ -198,7 +199,7 @@ export class WebNotificationFacility implements NotificationFacility {
       }
     }
     const registration = this.registration;
-    if (registration === null) return;
+    if (registration == null) return;
     registration
       .getNotifications(id === null ? undefined : { tag: tagOf(id) })
       .then((list) => list.forEach((n) => n.close()))
