@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createStore } from 'jotai/vanilla';
+import { atom, createStore } from 'jotai/vanilla';
+import { createScope } from 'jotai-scope';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
 import { FakeAnalyticsSink } from '../../platform/analytics_sink/fake_analytics_sink';
 import { FakeShareSheet } from '../../platform/share/share_sheet';
@@ -113,14 +114,20 @@ describe('closing and sharing', () => {
   });
 });
 
+/** A store with what the share state reads, in a run after four counted ones. */
+function appStore() {
+  const store = createStore();
+  const preferences = new MemoryPreferenceStore({ shareAppOpenCount: '4' });
+  store.set(analyticsPod, new Analytics(new FakeAnalyticsSink()));
+  store.set(sharedPrefsPod, preferences);
+  store.set(shareSheetPod, new FakeShareSheet());
+  store.set(locationPod, { name: 'Europe/Berlin' });
+  return { store, preferences };
+}
+
 describe('shareAppPod', () => {
   it('is made once per store, counts once, and follows the notifier', () => {
-    const store = createStore();
-    const preferences = new MemoryPreferenceStore({ shareAppOpenCount: '4' });
-    store.set(analyticsPod, new Analytics(new FakeAnalyticsSink()));
-    store.set(sharedPrefsPod, preferences);
-    store.set(shareSheetPod, new FakeShareSheet());
-    store.set(locationPod, { name: 'Europe/Berlin' });
+    const { store, preferences } = appStore();
     const seen: ShareAppState[] = [];
     const unsub = store.sub(shareAppPod, () => seen.push(store.get(shareAppPod)));
     expect(store.get(shareAppPod).openCount).toBe(5);
@@ -129,6 +136,18 @@ describe('shareAppPod', () => {
     expect(store.get(shareAppPod).closed).toBe(true);
     expect(seen.at(-1)?.closed).toBe(true);
     unsub();
+    expect(store.get(shareAppPod).openCount).toBe(5);
+    expect(preferences.getInt('shareAppOpenCount')).toBe(5);
+  });
+
+  it('is one per run, also when a page scope reads it first and another scope later', () => {
+    const { store, preferences } = appStore();
+    const first = createScope({ atoms: [atom(0)], parentStore: store });
+    const second = createScope({ atoms: [atom(0)], parentStore: store });
+    expect(first.get(shareAppPod).openCount).toBe(5);
+    first.get(shareAppNotifierPod).closedBanner(true);
+    expect(second.get(shareAppNotifierPod)).toBe(first.get(shareAppNotifierPod));
+    expect(second.get(shareAppPod).closed).toBe(true);
     expect(store.get(shareAppPod).openCount).toBe(5);
     expect(preferences.getInt('shareAppOpenCount')).toBe(5);
   });

@@ -5,7 +5,6 @@ import { atom, type Atom } from 'jotai/vanilla';
 import { ChangeNotifier } from '../../core/data/sqlite/sqlite_repo';
 import { buildLinks } from '../../core/utils/build_links';
 import { watchNotifications } from '../../core/providers/change_notifier_pod';
-import { firstReadAtom } from '../../core/providers/first_read_atom';
 import { sharedPrefsPod } from '../../core/providers/preference_pods';
 import { shareSheetPod } from '../../core/providers/platform_pods';
 import type { PreferenceStore } from '../../platform/preferences/preference_store';
@@ -126,11 +125,25 @@ export class ShareAppNotifier extends ChangeNotifier {
   }
 }
 
-/** The one notifier of the run, made at its first use. */
-export const shareAppNotifierPod = firstReadAtom(
-  (get) => ShareAppNotifier.create(get(analyticsPod), get(sharedPrefsPod), get(shareSheetPod), get(locationPod).name),
-  'shareAppPod',
-);
+/** The notifier of each app run, by the run's preference store (one per run). */
+const notifiers = new WeakMap<PreferenceStore, ShareAppNotifier>();
+
+/**
+ * The one notifier of the run, made at its first use. It is kept beside the
+ * store rather than in an atom's value, since every page scope that reads a
+ * derived atom first gets its own copy of it, and each copy would count the
+ * run again.
+ */
+export const shareAppNotifierPod: Atom<ShareAppNotifier> = atom((get) => {
+  const prefs = get(sharedPrefsPod);
+  let notifier = notifiers.get(prefs);
+  if (notifier === undefined) {
+    notifier = ShareAppNotifier.create(get(analyticsPod), prefs, get(shareSheetPod), get(locationPod).name);
+    notifiers.set(prefs, notifier);
+  }
+  return notifier;
+});
+shareAppNotifierPod.debugLabel = 'shareAppPod';
 
 const watched = watchNotifications(shareAppNotifierPod, 'shareAppPod');
 
