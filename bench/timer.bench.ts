@@ -1,103 +1,62 @@
 import { test, type Page } from '@playwright/test';
 import { Profile } from '../e2e/support/app';
-import { buildDatabase } from '../e2e/support/db';
+import { largeDatabase } from './fixture';
 import { ready, report } from './support';
 
-const P = '11111111-1111-4111-8111-111111111111';
-
-async function oneProject(): Promise<Uint8Array> {
-  return buildDatabase(async (r) => {
-    await r.insert('projects', { id: P, name: 'Alpha', creationDate: '2024-05-01T09:30:00.000', color: 0xff448aff, archived: 0, position: 0, pomodoro: '25|5|10|3|1|0' });
-    await r.insert('goals', { id: 'g', projectID: P, duration: 3600, type: 1, goalStart: '2024-05-01T00:00:00.000', goalEnd: null, includeEndDate: 1, adjustFirstPeriod: 0, dueDays: '1,2,3,4,5,6,7' });
-  });
-}
+type Hook = { __pellora: { timer(): { stopSession(): Promise<void>; startSession(): void; state: { isRunning: boolean } } | null } };
 
 /**
- * Arms a watch in the page: from the press on the timer's play button until
- * the first frame drawn after its label changed. Resolves with the
- * milliseconds between, or null when nothing changed within 5 s.
+ * Stops the running timer and resolves with the milliseconds from the stop
+ * until the stopped project's card (on the home page beneath the timer)
+ * shows its new figures and a frame has been drawn; null when it did not.
  */
-function armTapWatch(page: Page): Promise<number | null> {
+function stopAndWatch(page: Page, projectId: string): Promise<number | null> {
   return page.evaluate(
-    () =>
+    (id) =>
       new Promise<number | null>((resolve) => {
-        const button = document.querySelector<HTMLElement>('[data-screen="timer"] [aria-label="Start timer"], [data-screen="timer"] [aria-label="Pause timer"]')!;
-        const before = button.getAttribute('aria-label');
-        let pressedAt: number | null = null;
-        const onDown = (e: Event) => {
-          pressedAt = e.timeStamp;
-        };
+        const card = () => document.querySelector(`[data-testid="project-card-${id}"]`)?.textContent ?? '';
+        const before = card();
         const done = (value: number | null) => {
           observer.disconnect();
-          button.removeEventListener('pointerdown', onDown, true);
           clearTimeout(timeout);
           resolve(value);
         };
         const observer = new MutationObserver(() => {
-          if (button.getAttribute('aria-label') === before || pressedAt === null) return;
-          const start = pressedAt;
-          requestAnimationFrame(() => done(performance.now() - start));
+          if (card() !== before) requestAnimationFrame(() => done(performance.now() - start));
         });
-        button.addEventListener('pointerdown', onDown, true);
-        observer.observe(button, { attributes: true, attributeFilter: ['aria-label'] });
-        const timeout = setTimeout(() => done(null), 5000);
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        const timeout = setTimeout(() => done(null), 10_000);
+        const start = performance.now();
+        void (window as unknown as Hook).__pellora.timer()!.stopSession();
       }),
+    projectId,
   );
 }
 
-test('timer screen: tap on the play button to the next painted frame, and the cost of the ticker', async () => {
-  const profile = await Profile.open();
-  try {
-    const page = await profile.launch({ database: await oneProject(), path: `/#/timer/${P}` });
-    await ready(page);
-    const play = page.locator('[data-screen="timer"]').getByRole('button', { name: /^(Start|Pause) timer$/ });
-    await play.waitFor();
-    const runs: number[] = [];
-    for (let i = 0; i < 20; i++) {
-      const watch = armTapWatch(page);
-      await play.click();
-      const ms = await watch;
-      if (ms !== null) runs.push(ms);
-      await page.waitForTimeout(150);
+for (const sessions of [2_000, 200_000]) {
+  test(`timer stop to the stopped project's card figures updated (${sessions.toLocaleString('en')} sessions)`, async () => {
+    test.setTimeout(300_000);
+    const { bytes, projectIds } = await largeDatabase(sessions);
+    const id = projectIds[1]!;
+    const profile = await Profile.open({ persistent: true, timezoneId: 'Europe/Berlin' });
+    try {
+      // Wednesday 18 December 2024, noon in Berlin: inside the two years of sessions.
+      const page = await profile.launch({ database: bytes, now: new Date('2024-12-18T11:00:00Z'), path: `/#/timer/${id}` });
+      await ready(page);
+      await page.waitForFunction(() => (window as unknown as Hook).__pellora.timer()?.state.isRunning === true, undefined, { timeout: 60_000 });
+      await page.locator(`[data-testid="project-card-${id}"]`).waitFor({ state: 'attached' });
+      const runs: number[] = [];
+      for (let i = 0; i < 12; i++) {
+        // A run of just over a minute: the card's minutes move.
+        await page.clock.fastForward('01:01');
+        const ms = await stopAndWatch(page, id);
+        if (ms !== null) runs.push(ms);
+        await page.evaluate(() => (window as unknown as Hook).__pellora.timer()!.startSession());
+        await page.waitForTimeout(150);
+      }
+      report(`timer stop → the stopped project's card figures updated (50 projects, ${sessions.toLocaleString('en')} sessions)`, runs, 50);
+    } finally {
+      await profile.close();
     }
-    report('timer screen: tap on the play button to the next painted frame', runs, 100);
-
-    // Running: what one second of ticking costs, and what it changes in the page.
-    if ((await play.getAttribute('aria-label')) !== 'Pause timer') await play.click();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const metrics = async () => {
-      const { metrics: list } = await cdp.send('Performance.getMetrics');
-      const get = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
-      return { script: get('ScriptDuration'), layout: get('LayoutDuration'), style: get('RecalcStyleDuration') };
-    };
-    const seconds = 10;
-    const start = await metrics();
-    const changed = await page.evaluate(
-      (s) =>
-        new Promise<string[]>((resolve) => {
-          const seen = new Map<string, number>();
-          const observer = new MutationObserver((records) => {
-            for (const r of records) {
-              const el = r.target instanceof Element ? r.target : r.target.parentElement;
-              const region = el?.closest('[data-testid]')?.getAttribute('data-testid') ?? el?.tagName ?? '?';
-              seen.set(region, (seen.get(region) ?? 0) + 1);
-            }
-          });
-          observer.observe(document.querySelector('[data-screen="timer"]')!, { subtree: true, childList: true, characterData: true, attributes: true });
-          setTimeout(() => {
-            observer.disconnect();
-            resolve([...seen].map(([k, v]) => `${k} ×${(v / s).toFixed(1)}/s`));
-          }, s * 1000);
-        }),
-      seconds,
-    );
-    const end = await metrics();
-    const perSecond = (k: keyof typeof start) => ((end[k] - start[k]) * 1000) / seconds;
-    report('timer screen running: script time per second of ticking', [perSecond('script')]);
-    report('timer screen running: style and layout time per second of ticking', [perSecond('style') + perSecond('layout')]);
-    console.log(`BENCH timer screen running: regions changed per second: ${changed.join(', ')}`);
-  } finally {
-    await profile.close();
-  }
-});
+  });
+}

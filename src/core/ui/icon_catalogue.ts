@@ -54,6 +54,7 @@ export const Icons = {
   search: remix(0xf0d1),
   settings: remix(0xf0e6),
   shareFill: remix(0xf0f7),
+  shareLine: remix(0xf0fe),
   skipForwardFill: remix(0xf143),
   sortDesc: remix(0xf160),
   subtract: remix(0xf1af),
