@@ -64,6 +64,8 @@ test('timer screen: tap on the play button to the next painted frame, and the co
 
     // Running: what one second of ticking costs, and what it changes in the page.
     if ((await play.getAttribute('aria-label')) !== 'Pause timer') await play.click();
+    // The start's own transitions (title, arc, blobs' swell) play out first.
+    await page.waitForTimeout(1500);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const metrics = async () => {
