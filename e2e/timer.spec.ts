@@ -169,8 +169,14 @@ test('the settings sheet changes the pomodoro length and the running timer follo
   await openTimer(page, 'Beta');
   await page.clock.runFor(50_000);
   await expect(figure(page)).toHaveText('0:24:00');
+  // The settings button wears a dot until the sheet has been opened once.
+  const dot = timer(page).getByTestId('timer-settings-dot');
+  await expect(dot).toBeVisible();
   await tap(page, timer(page).getByRole('button', { name: 'Timer settings' }));
   const sheet = page.getByRole('dialog').filter({ hasText: 'Pomodoro length' });
+  await expect(sheet.getByText('Alarms not showing?')).toBeVisible();
+  await expect(dot).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('hasOpenedTimerSettings'))).toBe('true');
   await sheet.getByRole('textbox', { name: 'Pomodoro length' }).fill('30');
   await tap(page, sheet.getByRole('button', { name: 'Done' }));
   await expect(sheet).toHaveCount(0);
