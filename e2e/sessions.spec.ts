@@ -39,7 +39,7 @@ const sheet = (page: Page) => page.getByTestId('add-session-sheet');
 
 async function openProjectSessions(page: Page, project = 'Thesis'): Promise<void> {
   await appReady(page);
-  await page.getByRole('button', { name: project, exact: true }).click();
+  await page.getByRole('group', { name: project, exact: true }).click();
   const detail = page.locator('[data-screen="detail"]');
   await expect(detail.getByRole('heading', { name: project, level: 1 })).toBeVisible();
   await detail.getByRole('button', { name: 'Sessions', exact: true }).click();
