@@ -13,6 +13,7 @@ import { WorkerTransport } from './platform/database/transports';
 import { WebShareSheet } from './platform/share/share_sheet';
 import { openLocalStoragePreferenceStore } from './platform/preferences/local_storage_preference_store';
 import { WebNotificationFacility } from './platform/notifications/notification_facility';
+import { activeTimerEngine } from './features/timer/timer_notifier';
 import { WebWakeLock } from './platform/wake_lock/wake_lock';
 import { WebInAppReview } from './platform/in_app_review/in_app_review';
 import { WebHomeWidgetBridge, readLaunchUri, withoutLaunchParameter } from './platform/home_widget/home_widget_bridge';
@@ -130,6 +131,7 @@ async function boot(takeOver = false): Promise<void> {
       app,
       crashReports,
       notifications,
+      timer: activeTimerEngine,
       pods: { allGroupsPod, selectedGroupPod, projectStore },
       importBackup: () => importBackup({ s: S.current, isMounted: () => true }, app.store),
       exportDb: () => exportDatabase(app.store),
