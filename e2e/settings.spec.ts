@@ -61,7 +61,7 @@ function periodWorked(page: Page): Promise<number> {
 }
 
 test('the settings screen shows its cards, rows and the app information', async () => {
-  const page = await launch();
+  const page = await launch({ prefs: { rate_app_session_count: '9' } });
   await openSettings(page);
   await expect(tile(page, 'Time formatting')).toContainText('1h 30m');
   await expect(tile(page, 'Start week on')).toContainText('Monday');
@@ -69,7 +69,18 @@ test('the settings screen shows its cards, rows and the app information', async 
   for (const name of ['Import backup', 'Export backup', 'Give feedback', 'Privacy Policy', 'Terms & Conditions', 'Open source licenses']) await expect(tile(page, name)).toBeVisible();
   await expect(page.getByText('PELLORA', { exact: true })).toBeVisible();
   await expect(page.getByText('v2.2.23')).toBeVisible();
+  // Nine counted timer runs: no Rate row yet.
+  await expect(tile(page, 'Rate the app')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('settings.png') });
+});
+
+test('the Rate row comes first in the App card from the tenth counted timer run', async () => {
+  const page = await launch({ prefs: { rate_app_session_count: '10' } });
+  await openSettings(page);
+  const app = page.getByTestId('settings-tile').filter({ hasText: /Rate the app|Give feedback/ });
+  await expect(app.first()).toContainText('Rate the app');
+  await tile(page, 'Rate the app').click();
+  await expect(tile(page, 'Rate the app').getByRole('progressbar')).toHaveCount(0);
 });
 
 test('each preference takes effect: durations, the week start and the home view at the next start', async () => {
