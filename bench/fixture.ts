@@ -1,8 +1,8 @@
 // A large database for the benchmarks: 50 projects with goals of every kind
-// and 20,000 sessions over two years.
+// and (by default) 20,000 sessions over two years.
 import { buildDatabase } from '../e2e/support/db';
 
-export async function largeDatabase(): Promise<{ bytes: Uint8Array; projectIds: string[] }> {
+export async function largeDatabase(sessionCount = 20_000): Promise<{ bytes: Uint8Array; projectIds: string[] }> {
   const projectIds = Array.from({ length: 50 }, (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`);
   const bytes = await buildDatabase(async (repo) => {
     const projects = projectIds.map((id, i) => ({ id, name: `Project ${i + 1}`, creationDate: '2023-01-01T00:00:00.000', color: 4282440703, archived: i >= 45 ? 1 : 0, position: i, pomodoro: '25|5|10|3|1|0' }));
@@ -24,8 +24,8 @@ export async function largeDatabase(): Promise<{ bytes: Uint8Array; projectIds: 
       const d = new Date(ms);
       return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00.000`;
     };
-    for (let i = 0; i < 20_000; i++) {
-      const t = start + Math.floor((i / 20_000) * 730 * 86_400_000);
+    for (let i = 0; i < sessionCount; i++) {
+      const t = start + Math.floor((i / sessionCount) * 730 * 86_400_000);
       sessions.push({ id: `s-${i}`, projectID: projectIds[i % 50]!, startTime: text(t), endTime: text(t + 1_500_000), duration: 1500 });
     }
     await repo.transaction(async (tx) => {

@@ -193,6 +193,12 @@ export const messagesEn = {
   anotherTabTitle: "Pellora is open in another tab",
   startupFailedMessage: "Something went wrong while opening your data. Your data has not been changed.",
   startupFailedTitle: "Pellora could not start",
+  storageBlockedDenied: "The browser's settings block site data for this address. Allow this site to store data, then try again.",
+  storageBlockedInsecureAddress: "Browsers let a page keep data only on a secure address. Open Pellora at an address that starts with https://.",
+  storageBlockedNoFileSystem: "This browser does not give Pellora the file storage it keeps its data in (private windows often do not). Use a current browser outside a private window.",
+  storageBlockedNoLocks: "This browser lacks Web Locks, which keep two tabs from changing your data at once. Use a current browser.",
+  storageBlockedQuota: "There is no room left for Pellora's data in this browser. Free some storage space, then try again.",
+  storageBlockedTitle: "This browser does not let Pellora keep its data here",
   tryAgain: "Try again",
   useHere: "Use here",
 

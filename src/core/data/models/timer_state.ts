@@ -316,3 +316,29 @@ export class TimerState {
 export function runStartOn(timer: TimerState | null, projectId: string): DateTime | null {
   return timer !== null && timer.projectID === projectId && timer.isRunning ? timer.sessionStart : null;
 }
+
+/** How far ahead of the clock a saved instant may lie (a clock set back a little) and still be believed. */
+export const TIMER_CLOCK_TOLERANCE_US = 5 * 60 * US_PER_SECOND;
+
+/**
+ * Why a read record cannot describe a real timer: an instant before 1970 or
+ * ahead of `now` (beyond a small tolerance), a negative worked time or round,
+ * or a break that began before its run. Null when it is plausible.
+ */
+export function timerStateImplausibility(state: TimerState, now: DateTime): string | null {
+  const latest = now.microsecondsSinceEpoch + TIMER_CLOCK_TOLERANCE_US;
+  for (const [name, instant] of [
+    ['sessionStart', state.sessionStart],
+    ['breakStart', state.breakStart],
+  ] as const) {
+    if (instant === null) continue;
+    if (instant.microsecondsSinceEpoch < 0) return `"${name}" lies before 1970`;
+    if (instant.microsecondsSinceEpoch > latest) return `"${name}" lies in the future`;
+  }
+  if (state.initialDuration < 0) return '"initialDuration" is negative';
+  if (state.pomodoroRound < 0) return '"pomodoroRound" is negative';
+  if (state.sessionStart !== null && state.breakStart !== null && state.breakStart.microsecondsSinceEpoch < state.sessionStart.microsecondsSinceEpoch) {
+    return '"breakStart" lies before "sessionStart"';
+  }
+  return null;
+}
