@@ -30,6 +30,9 @@ import { renderLive, setUpLiveRendering } from '../../test_support/live_render';
 import { buildDatabase } from '../../test_support/databases';
 import { overviewDelayMs } from './overview_tab';
 
+// The timer route shows a plain page here: this file is about the detail screen.
+vi.mock('../../features/timer/timer_screen', () => import('../../test_support/timer_screen_stand_in'));
+
 setUpLiveRendering();
 beforeAll(async () => {
   S.load('en');
