@@ -59,7 +59,7 @@ test('the settings screen shows its cards, rows and the app information', async 
   await expect(tile(page, 'Time formatting')).toContainText('1h 30m');
   await expect(tile(page, 'Start week on')).toContainText('Monday');
   await expect(tile(page, 'Home View')).toContainText('Projects');
-  for (const name of ['Import backup', 'Export backup', 'Give feedback', 'Privacy Policy', 'Terms & Conditions', 'Open source licenses']) await expect(tile(page, name)).toBeVisible();
+  for (const name of ['Import backup', 'Export backup', 'Share the app', 'Give feedback', 'Privacy Policy', 'Terms & Conditions', 'Open source licenses']) await expect(tile(page, name)).toBeVisible();
   await expect(page.getByText('PELLORA', { exact: true })).toBeVisible();
   await expect(page.getByText('v2.2.23')).toBeVisible();
   // Nine counted timer runs: no Rate row yet.
@@ -74,6 +74,15 @@ test('the Rate row comes first in the App card from the tenth counted timer run'
   await expect(app.first()).toContainText('Rate the app');
   await tile(page, 'Rate the app').click();
   await expect(tile(page, 'Rate the app').getByRole('progressbar')).toHaveCount(0);
+});
+
+test('"Share the app" hands the address of the app to the share sheet (the clipboard where the browser has none)', async ({ profile }) => {
+  await profile.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const page = await launch(profile);
+  await openSettings(page);
+  await tile(page, 'Share the app').click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(new URL('/', page.url()).href);
+  await expect(tile(page, 'Share the app').getByRole('progressbar')).toHaveCount(0);
 });
 
 test('each preference takes effect: durations, the week start and the home view at the next start', async ({ profile }) => {

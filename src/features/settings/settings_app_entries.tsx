@@ -8,7 +8,10 @@ import { useS } from '../../core/ui/use_s';
 import { urlLauncherPod } from '../../core/providers/platform_pods';
 import { buildLinks, mailLink } from '../../core/utils/build_links';
 import { openLink } from '../../platform/url_launcher/url_launcher';
+import { MessageBar } from '../../core/ui/message_bar';
 import { analyticsPod } from '../analytics/analytics';
+import { recordUncaughtError } from '../logging/crash_reports';
+import { shareAppNotifierPod } from '../share/share_app';
 import { rateAppNotifierPod, rateAppPod } from '../rate_app/rate_app_notifier';
 import { OpenSourcePage } from './licenses/open_source_page';
 import { feedbackSubject, rateRowFromSessions } from './settings_rows';
@@ -16,6 +19,7 @@ import { SettingsTile, TileColumn } from './settings_tile';
 
 const Glyphs = {
   heart: drawGlyph(Icons.heartFill),
+  share: drawGlyph(Icons.shareFill),
   mail: drawGlyph(Icons.mail),
   privacy: drawGlyph(Icons.file2Fill),
   terms: drawGlyph(Icons.paragraph),
@@ -34,11 +38,22 @@ export function AppEntries() {
     store.get(rateAppNotifierPod).openStoreListing();
     store.get(analyticsPod).clickedRateApp();
   };
+  // Started, not awaited: the row's spinner shows only while the call starts.
+  const share = () => {
+    store
+      .get(shareAppNotifierPod)
+      .shareApp(true)
+      .catch((e: unknown) => {
+        recordUncaughtError(e);
+        MessageBar.show({ text: s.actionFailed });
+      });
+  };
   return (
     <PelloraCard title="App" padding={16}>
       <TileColumn>
         {[
           ...(rateShown ? [<SettingsTile key="rate" title={s.rateTheApp} icon={Glyphs.heart} color={0xffff5252} onTap={rate} />] : []),
+          <SettingsTile key="share" title={s.shareTheApp} icon={Glyphs.share} color={0xff4caf50} onTap={share} />,
           <SettingsTile
             key="feedback"
             title={s.giveFeedback}
