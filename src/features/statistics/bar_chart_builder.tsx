@@ -1,7 +1,7 @@
 // The "Insights" card: the title with the share button over the bar chart,
 // for the current project or (with `isGroup`) the selected group.
 import { useAtomValue } from 'jotai/react';
-import { colorPod } from '../../core/providers/project_pods';
+import { chartColorPod } from './chart_color';
 import { PelloraCard } from '../../core/ui/pellora_card';
 import { FontWeights, textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
@@ -17,7 +17,7 @@ export interface BarChartBuilderProps {
 
 export function BarChartBuilder({ isGroup, onShare }: BarChartBuilderProps) {
   const s = useS();
-  const color = useAtomValue(colorPod);
+  const color = useAtomValue(chartColorPod);
   return (
     <PelloraCard padding={0}>
       <div data-bar-chart-card="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
