@@ -1,5 +1,6 @@
 // The home screen's Stats tab as a user meets it: the project breakdown of
 // the selected group over its modes and ranges, and the group's bar chart.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { appReady, Profile } from './support/app';
 import { backupWith, type TableRows } from '../src/test_support/backup_fixtures';
@@ -94,4 +95,62 @@ test('a group without sessions shows the grey ring and "No data"; the bar chart 
   await expect(card(page).getByTestId('pie-legend')).toHaveCount(0);
   await expect(card(page).locator('[data-pie-section]')).toHaveCount(4);
   await expect(page.locator('[data-share-chart-button]').last()).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+});
+
+/** Width and height from a PNG's header, after checking its signature. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+async function shareImage(page: Page): Promise<Buffer> {
+  const sheet = page.getByRole('dialog');
+  const [download] = await Promise.all([page.waitForEvent('download'), sheet.getByTestId('share-chart-image').click()]);
+  const path = await download.path();
+  await expect(sheet.getByTestId('share-chart-image').locator('[aria-busy]')).toHaveAttribute('aria-busy', 'false');
+  expect(download.suggestedFilename()).toMatch(/^pellora_(pie_)?chart\.png$/);
+  return readFileSync(path);
+}
+
+test('the bar chart and the pie chart are shared as PNG images of their sizes', async () => {
+  const page = await openStats();
+  await page.locator('[data-bar-chart-card] [data-share-chart-button]').click();
+  await expect(page.getByRole('dialog').locator('[data-share-preview="bar"]')).toContainText('All projects');
+  await page.screenshot({ path: test.info().outputPath('share-bar-chart.png') });
+  const bar = await shareImage(page);
+  expect(pngSize(bar)).toEqual([1200, 1500]);
+  writeFileSync(test.info().outputPath('shared-bar-chart.png'), bar);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await card(page).locator('[data-share-chart-button]').click();
+  await expect(page.getByRole('dialog').locator('[data-share-preview="pie"]')).toContainText('May 8, 2024');
+  const pie = await shareImage(page);
+  // Two points and a heading: 419 + 2 × 27 logical pixels high.
+  expect(pngSize(pie)).toEqual([1200, 3 * (419 + 2 * 27)]);
+  writeFileSync(test.info().outputPath('shared-pie-chart.png'), pie);
+});
+
+test('a cancelled share ends quietly and the button shares again', async () => {
+  await profile.context.addInitScript(() => {
+    let calls = 0;
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async () => {
+        calls += 1;
+        (window as unknown as { shareCalls: number }).shareCalls = calls;
+        throw new DOMException('The user closed the share sheet', 'AbortError');
+      },
+    });
+  });
+  const page = await openStats();
+  await card(page).locator('[data-share-chart-button]').click();
+  const button = page.getByRole('dialog').getByTestId('share-chart-image');
+  for (const n of [1, 2]) {
+    await button.click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shareCalls?: number }).shareCalls)).toBe(n);
+    await expect(button.locator('[aria-busy]')).toHaveAttribute('aria-busy', 'false');
+  }
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
 });

@@ -2,7 +2,7 @@
 // time per project with the total in its centre, and the legend. The donut
 // and the legend are drawn again in the pie share image.
 import { useEffect, useRef, useState } from 'react';
-import { useAtom, useAtomValue, useSetAtom } from 'jotai/react';
+import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai/react';
 import { VSpace } from '../../pellora_package/src/ui_utilities';
 import { accentColorPod } from '../groups/group_pods';
 import { AnimatedSize } from '../../core/ui/animated_size';
@@ -16,7 +16,9 @@ import { DurationX, TimeFormatting } from '../../core/utils/duration_x';
 import type { Duration } from '../../pellora_package/src/date_time';
 import { localePod } from '../../generated/l10n/locale_pods';
 import type { PieChartDataPoint } from '../sessions/sessions_of_group_repo';
+import { analyticsPod } from '../analytics/analytics';
 import { ChartRangePicker, ShareChartButton } from './chart_controls';
+import { SharePieChart } from './share_chart';
 import { pieChartModePod, pieChartPod, pieChartRangePod } from './pie_chart_pods';
 import {
   formatTotalDuration,
@@ -32,13 +34,20 @@ import {
 
 export interface ProjectPieChartBuilderProps {
   data: ProjectPieChartData;
-  /** Opens the pie share sheet; the share button shows disabled without it. */
+  /** What the share button does instead of opening the share sheet (tests). */
   onShare?: () => void;
 }
 
 export function ProjectPieChartBuilder({ data, onShare }: ProjectPieChartBuilderProps) {
   const s = useS();
   const accent = useAtomValue(accentColorPod);
+  const store = useStore();
+  const share =
+    onShare ??
+    (() => {
+      store.get(analyticsPod).viewedSharePieChart();
+      SharePieChart.show(store);
+    });
   return (
     <PelloraCard padding={16}>
       <AnimatedSize durationMs={200} curve={Curves.ease}>
@@ -47,7 +56,7 @@ export function ProjectPieChartBuilder({ data, onShare }: ProjectPieChartBuilder
             <div role="heading" aria-level={2} style={{ ...textStyle(20, FontWeights.semiBold, NamedColors.white), flex: 1, minWidth: 0 }}>
               {s.projectBreakdown}
             </div>
-            <ShareChartButton color={accent} onTap={onShare} />
+            <ShareChartButton color={accent} onTap={share} />
           </div>
           <VSpace height={16} />
           <PieChartModeSelection />
