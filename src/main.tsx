@@ -28,6 +28,7 @@ import { WebFilePicker } from './platform/file_picker/file_picker';
 import { exportDatabase, importBackup } from './features/settings/backup_flow';
 import { allGroupsPod, selectedGroupPod } from './core/providers/group_pods';
 import { projectStore } from './core/providers/project_pods';
+import { Motion } from './pellora_package/src/motion';
 
 const testHooks = localStorage.getItem('pellora:e2e') === '1';
 
@@ -134,6 +135,7 @@ async function boot(takeOver = false): Promise<void> {
       pods: { allGroupsPod, selectedGroupPod, projectStore },
       importBackup: () => importBackup({ s: S.current, isMounted: () => true }, app.store),
       exportDb: () => exportDatabase(app.store),
+      motion: Motion,
     };
   }
   show(<Pellora app={app} />);
