@@ -180,7 +180,7 @@ describe('DetailScreen', () => {
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     await userEvent.click(button('Tasks'));
     await userEvent.click(page.getByRole('button', { name: 'Add task' }));
-    await expect.element(page.getByRole('dialog').getByText('New task for Thesis')).toBeVisible();
+    await expect.element(page.getByRole('dialog').getByRole('heading', { name: 'Add task' })).toBeVisible();
     await userEvent.keyboard('{Escape}');
     await userEvent.click(button('Stats'));
     await expect.element(button('Stats')).toHaveAttribute('aria-pressed', 'true');
