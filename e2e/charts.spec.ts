@@ -189,8 +189,11 @@ test("the week's bars, then eight weeks, a month and a year, moving back and for
   await forward(card).click();
   await expect(rangeText(card)).toHaveText('2024');
   await expect(forward(card)).toHaveAttribute('aria-disabled', 'true');
-  // The share sheet is not there yet: the button is shown disabled.
-  await expect(card.getByRole('button', { name: 'Share', exact: true })).toHaveAttribute('aria-disabled', 'true');
+  // The share button opens the image sheet of this project's chart.
+  await card.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(page.getByRole('dialog').locator('[data-share-preview="bar"]')).toContainText('2024');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await card.getByRole('button', { name: 'Week', exact: true }).click();
   await expectBarsSettled(card);
