@@ -175,7 +175,7 @@ describe('DetailScreen', () => {
     const r = await start();
     await userEvent.click(button('Sessions'));
     await userEvent.click(page.getByRole('button', { name: 'Add session' }));
-    await expect.element(page.getByRole('dialog').getByText('New session for Thesis')).toBeVisible();
+    await expect.element(page.getByRole('dialog').getByRole('heading', { name: 'Add session for Today' })).toBeVisible();
     await userEvent.keyboard('{Escape}');
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     await userEvent.click(button('Tasks'));
