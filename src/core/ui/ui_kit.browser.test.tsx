@@ -5,7 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { settled } from '../../test_support/frames';
+import { instantMotionInThisFile, settled } from '../../test_support/frames';
 import { RoundedIconButton } from '../../pellora_package/src/rounded_icon_button';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { HSpace, VSpace } from '../../pellora_package/src/ui_utilities';
@@ -26,6 +26,7 @@ import { ShrinkText } from './shrink_text';
 import { textStyle } from './text_style';
 
 setUpLiveRendering();
+instantMotionInThisFile();
 beforeAll(loadAppFonts);
 afterEach(() => {
   MessageBar.clear();

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { DateTime, Durations, type Duration } from '../../../pellora_package/src/date_time';
-import { settled } from '../../../test_support/frames';
+import { instantMotionInThisFile, settled } from '../../../test_support/frames';
 import { renderWithKitHolders } from '../../../test_support/kit_holders';
 import { setUpLiveRendering } from '../../../test_support/live_render';
 import { TimeFormatting } from '../../utils/duration_x';
@@ -12,6 +12,7 @@ import { loadAppFonts } from '../fonts';
 import { CustomCalendar } from './custom_calendar';
 
 setUpLiveRendering();
+instantMotionInThisFile();
 beforeAll(loadAppFonts);
 
 const L = DateTime.local;

@@ -6,6 +6,7 @@ import type { ProjectGroup } from '../../../core/data/models/project_group';
 import type { ProjectState } from '../../../core/data/models/project_state';
 import { Curves } from '../../../core/ui/curves';
 import { NewOrderList } from '../../../core/ui/new_order_list';
+import { Motion } from '../../../pellora_package/src/motion';
 import { useContextExtension } from '../../../pellora_package/src/ui_utilities';
 import { useNavigation } from '../../../navigation/router/router_hooks';
 import { archivedSelectedPod } from '../../groups/group_pods';
@@ -116,7 +117,7 @@ function FadeSlot({ entering, leaving, onGone, children }: { entering: boolean; 
     const el = box.current;
     if (!el || (!entering && !leaving)) return;
     const animation = el.animate(leaving ? [{ opacity: 1 }, { opacity: 0 }] : [{ opacity: 0 }, { opacity: 1 }], {
-      duration: 200,
+      duration: Motion.durationMs(200),
       easing: leaving ? Curves.easeIn.css : Curves.easeOut.css,
       fill: 'forwards',
     });
