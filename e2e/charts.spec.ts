@@ -234,9 +234,9 @@ test('a weekly goal shows the line chart with the period worked and today\'s tar
 
   await page.goBack();
   await openProject(page, 'Side');
-  // Thesis's page may still be leaving; Side's card is the one on top.
+  // Thesis's page may still be leaving while Side's comes in; Side's card is the one on top.
+  await expect(barCard(page).last().locator('[data-bar="2024-03-05"]')).toHaveAttribute('data-duration', '1800');
   await expect(page.locator('[data-bar-chart-card]')).toHaveCount(1);
-  await expect(barCard(page).locator('[data-bar="2024-03-05"]')).toHaveAttribute('data-duration', '1800');
   await expect(page.getByText('Goal overview', { exact: true })).toHaveCount(0);
   await expect(page.locator('[data-line-chart-builder]')).toHaveCount(0);
 });
