@@ -222,7 +222,9 @@ test('the tags screen shows the time per tag, renames and recolours a tag, and t
   await expect(screen.getByRole('listitem', { name: 'Job' })).toBeVisible();
   expect(await query(page, "SELECT name, color FROM tags WHERE id = 'tag-w'")).toEqual([{ name: 'Job', color: 0xffe91e63 }]);
 
-  // A new tag without a colour picked; then the close button back to the list.
+  // A new tag without a colour picked; then the close button back to the list. The edit panel
+  // must be gone first: while it plays its exit it is still in the page.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await screen.getByRole('button', { name: 'Add tag' }).click();
   await dialog(page).getByRole('textbox', { name: 'Tag name' }).fill('Home');
   await dialog(page).getByRole('button', { name: 'Save' }).click();

@@ -109,7 +109,7 @@ describe('HomeScreen', () => {
     ['never opens it on a later start', false, true, 0],
     ['does not open it once the screen has gone', true, false, 0],
   ])('%s', async (_name, firstStart, stay, opened) => {
-    const show = vi.spyOn(OnboardingScreen, 'show');
+    const show = vi.spyOn(OnboardingScreen, 'show').mockResolvedValue(undefined);
     const { app, close } = await mountHome({}, firstStart);
     await sleep(350);
     expect(show).not.toHaveBeenCalled();

@@ -85,8 +85,9 @@ describe('CustomCalendar', () => {
     expect(c.selectedKey()).toBe('2024-04-30');
     // In a week that straddles two months, the other month's days are grey.
     const number = (key: string) => getComputedStyle(c.cell(key).querySelector('span')!).color;
-    expect(number('2024-05-03')).toBe('rgb(158, 158, 158)');
-    expect(number('2024-04-29')).toBe('rgb(255, 255, 255)');
+    // The colours follow the newly focused month once it has been drawn.
+    await expect.poll(() => number('2024-05-03')).toBe('rgb(158, 158, 158)');
+    await expect.poll(() => number('2024-04-29')).toBe('rgb(255, 255, 255)');
   });
 
   it('pages between weeks with the chevrons, never past today, and returns to the chosen week when rebuilt', async () => {
