@@ -92,7 +92,7 @@ function OnboardingSheet({ state }: { state: OnboardingScreenState }) {
 
 function OnboardingProgressBar() {
   const step = useAtomValue(onboardingPod);
-  return <ProgressBar height={6} progress={onboardingProgress(step)} fillColor={red} trackColor={KitColors.surface} showPercentage={false} />;
+  return <ProgressBar height={6} progress={onboardingProgress(step)} fillColor={red} trackColor={KitColors.surface} showPercentage={false} label={`${step + 1} / 6`} />;
 }
 
 function NextButton({ state, close }: { state: OnboardingScreenState; close: () => void }) {
