@@ -1,7 +1,7 @@
 // Sharing a chart as a PNG: a sheet with a preview of the image (the bar
 // chart's with a colour picker) and a wide Share button that captures the
 // preview at three times its size and hands the file to the share sheet.
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Provider, useAtomValue, useStore } from 'jotai/react';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { ColorExtension, useContextExtension } from '../../pellora_package/src/ui_utilities';
@@ -178,15 +178,14 @@ function SharePieChartSheet() {
 
 /** The preview at its own size, scaled evenly to fit the box it is given (a square as wide as the sheet, or the parent's box). */
 function FittedPreview({ width, height, square = false, children }: { width: number; height: number; square?: boolean; children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  const measure = (el: HTMLDivElement | null) => {
-    box.current = el;
+  // One observer for the box's life: a ref callback made afresh each render would observe again on every render.
+  const measure = useCallback((el: HTMLDivElement | null) => {
     if (!el) return;
     const observer = new ResizeObserver(() => setSize({ w: el.clientWidth, h: el.clientHeight }));
     observer.observe(el);
     return () => observer.disconnect();
-  };
+  }, []);
   const scale = size === null ? 0 : Math.min(size.w / width, size.h / height);
   return (
     <div ref={measure} style={{ position: 'relative', width: '100%', ...(square ? { aspectRatio: '1 / 1' } : { height: '100%' }), overflow: 'hidden' }}>
