@@ -75,7 +75,20 @@ export interface NewSession {
   notify?: boolean;
 }
 
-const ON_DATE = 'projectID = ? AND date(startTime) = date(?)';
+/**
+ * The sessions of a project on a date, with `onDateArguments`. The start
+ * texts of a date all lie from its 'YYYY-MM-DD' text up to that text followed
+ * by 'U' (the letter after the 'T' of the time), so the range walks only that
+ * day of the (projectID, startTime) index; the date() test keeps it exact.
+ */
+const ON_DATE = 'projectID = ? AND startTime >= ? AND startTime < ? AND date(startTime) = date(?)';
+
+/** The bound values of `ON_DATE`. */
+export function onDateArguments(projectId: string | null, date: DateTime): SqlValue[] {
+  const argument = dateArgument(date);
+  const day = argument.slice(0, 10);
+  return [...(projectId === null ? [] : [projectId]), day, `${day}U`, argument];
+}
 
 export class SessionsRepo {
   constructor(
@@ -129,7 +142,7 @@ export class SessionsRepo {
 
   /** The project's time on the date's calendar date. */
   getTimeWorkedOnDate(projectId: string, date: DateTime, executor: QueryExecutor): Promise<Duration> {
-    return this.sum(executor, ON_DATE, [projectId, dateArgument(date)]);
+    return this.sum(executor, ON_DATE, onDateArguments(projectId, date));
   }
 
   /**
@@ -164,15 +177,12 @@ export class SessionsRepo {
 
   /** The project's sessions that start on the date's calendar date, newest start first. */
   async getSessionsByDate(projectId: string, date: DateTime): Promise<Session[]> {
-    const rows = await this.db.rawQuery(`SELECT * FROM sessions WHERE ${ON_DATE} ORDER BY startTime DESC`, [
-      projectId,
-      dateArgument(date),
-    ]);
+    const rows = await this.db.rawQuery(`SELECT * FROM sessions WHERE ${ON_DATE} ORDER BY startTime DESC`, onDateArguments(projectId, date));
     return rows.map((row) => Session.fromJson(row));
   }
 
   getSessionsByDateCount(projectId: string, date: DateTime): Promise<number> {
-    return this.count('*', ON_DATE, [projectId, dateArgument(date)]);
+    return this.count('*', ON_DATE, onDateArguments(projectId, date));
   }
 
   /** The task of the project's latest session; none when that session has no task. */
