@@ -7,6 +7,12 @@
 // date argument is compared through date() as well, so only its calendar
 // date counts, never its time of day. A session that crosses midnight counts
 // wholly on the date of its start.
+//
+// A date or a range of dates is also asked as a range of startTime texts
+// (from the first date's text up to, not including, the text of the day
+// after the last), which the (projectID, startTime) index answers without
+// visiting the rest of a project's history. The date() condition stays
+// beside the range, so the meaning is exactly the date-text one.
 
 import { DateTime, Durations, type Duration } from '../../../pellora_package/src/date_time';
 import type { QueryExecutor, SqlValue } from '../../../platform/database/database';
@@ -76,7 +82,37 @@ export interface NewSession {
   notify?: boolean;
 }
 
-const ON_DATE = 'projectID = ? AND date(startTime) = date(?)';
+/** The 'YYYY-MM-DD' text of the calendar date after `key`'s. */
+export function nextDateKey(key: string): string {
+  const d = new Date(0);
+  d.setUTCFullYear(Number(key.slice(0, 4)), Number(key.slice(5, 7)) - 1, Number(key.slice(8, 10)) + 1);
+  const pad = (n: number, w: number) => String(n).padStart(w, '0');
+  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`;
+}
+
+/**
+ * The startTime texts of the sessions on the calendar dates of `first` to
+ * `last`: from the first date's text, up to and not including the day after
+ * the last. Every text whose first ten characters are one of those dates lies
+ * in it. None for a date outside the years 0000 to 9998.
+ */
+export function startTimeRange(first: DateTime, last: DateTime): { from: string; until: string } | null {
+  const from = dateArgument(first).slice(0, 10);
+  const lastKey = dateArgument(last).slice(0, 10);
+  if (!DATE_KEY.test(from) || !DATE_KEY.test(lastKey) || lastKey >= '9999') return null;
+  return { from, until: nextDateKey(lastKey) };
+}
+
+/** The condition and arguments of the project's sessions on the dates from `first` to `last`. */
+export function onDates(projectId: string, first: DateTime, last: DateTime): { where: string; args: SqlValue[] } {
+  const range = startTimeRange(first, last);
+  const [a, b] = [dateArgument(first), dateArgument(last)];
+  const sameDay = a === b;
+  const dates = sameDay ? 'date(startTime) = date(?)' : 'date(startTime) BETWEEN date(?) AND date(?)';
+  const dateArgs = sameDay ? [a] : [a, b];
+  if (range === null) return { where: `projectID = ? AND ${dates}`, args: [projectId, ...dateArgs] };
+  return { where: `projectID = ? AND startTime >= ? AND startTime < ? AND ${dates}`, args: [projectId, range.from, range.until, ...dateArgs] };
+}
 
 export class SessionsRepo {
   constructor(
@@ -130,7 +166,8 @@ export class SessionsRepo {
 
   /** The project's time on the date's calendar date. */
   getTimeWorkedOnDate(projectId: string, date: DateTime, executor: QueryExecutor): Promise<Duration> {
-    return this.sum(executor, ON_DATE, [projectId, dateArgument(date)]);
+    const on = onDates(projectId, date, date);
+    return this.sum(executor, on.where, on.args);
   }
 
   /**
@@ -147,11 +184,8 @@ export class SessionsRepo {
     const hasEnd = end !== undefined && end !== null;
     if (hasStart !== hasEnd) throw new RangeError('getTimeWorkedProject needs both ends of a range, or neither');
     if (!hasStart || !hasEnd) return this.sum(executor, 'projectID = ?', [projectId]);
-    return this.sum(executor, 'projectID = ? AND date(startTime) BETWEEN date(?) AND date(?)', [
-      projectId,
-      dateArgument(start),
-      dateArgument(end),
-    ]);
+    const on = onDates(projectId, start, end);
+    return this.sum(executor, on.where, on.args);
   }
 
   /** Time per start date, ascending by date; no entry for dates without sessions. */
@@ -165,15 +199,14 @@ export class SessionsRepo {
 
   /** The project's sessions that start on the date's calendar date, newest start first. */
   async getSessionsByDate(projectId: string, date: DateTime): Promise<Session[]> {
-    const rows = await this.db.rawQuery(`SELECT * FROM sessions WHERE ${ON_DATE} ORDER BY startTime DESC`, [
-      projectId,
-      dateArgument(date),
-    ]);
+    const on = onDates(projectId, date, date);
+    const rows = await this.db.rawQuery(`SELECT * FROM sessions WHERE ${on.where} ORDER BY startTime DESC`, on.args);
     return rows.map((row) => Session.fromJson(row));
   }
 
   getSessionsByDateCount(projectId: string, date: DateTime): Promise<number> {
-    return this.count('*', ON_DATE, [projectId, dateArgument(date)]);
+    const on = onDates(projectId, date, date);
+    return this.count('*', on.where, on.args);
   }
 
   /** The task of the project's latest session; none when that session has no task. */
