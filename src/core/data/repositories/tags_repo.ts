@@ -8,7 +8,7 @@ import type { Duration } from '../../../pellora_package/src/date_time';
 import type { QueryExecutor } from '../../../platform/database/database';
 import { changeNotifierPod } from '../../providers/change_notifier_pod';
 import { releasedWhenUnwatched } from '../../providers/released_when_unwatched';
-import { readText } from '../models/codecs';
+import { readText, type QueryRow } from '../models/codecs';
 import { Tag } from '../models/tag';
 import { ChangeNotifier, type SQLiteRepo } from '../sqlite/sqlite_repo';
 import { newUuid, type IdGenerator } from './new_id';
@@ -67,14 +67,12 @@ export class TagsRepo extends ChangeNotifier {
       'SELECT taskTags.taskID AS taskID, taskTags.tagID AS tagID FROM taskTags JOIN tasks ON tasks.id = taskTags.taskID WHERE tasks.projectID = ? ORDER BY taskTags.rowid ASC',
       [projectId],
     );
-    const result = new Map<string, Set<string>>();
-    for (const row of rows) {
-      const taskId = readText(row, 'taskID');
-      let tags = result.get(taskId);
-      if (tags === undefined) result.set(taskId, (tags = new Set()));
-      tags.add(readText(row, 'tagID'));
-    }
-    return result;
+    return tagIdsOf(rows);
+  }
+
+  /** The tag ids of every task, in the order the links were stored. */
+  async allTagIDs(executor: QueryExecutor): Promise<Map<string, Set<string>>> {
+    return tagIdsOf(await executor.rawQuery('SELECT taskID, tagID FROM taskTags ORDER BY rowid ASC'));
   }
 
   /** Time of the sessions whose task carries the tag; zero when there are none. */
@@ -99,3 +97,15 @@ export const tagsRepoWatchPod = tagsRepo.watch;
 export const workedOnTagPod = atomFamily((tagId: string) =>
   releasedWhenUnwatched((get) => get(tagsRepoWatchPod).notifier.getTimeWorked(tagId), `workedOnTagPod(${tagId})`),
 );
+
+/** Link rows (taskID, tagID) as task id to its set of tag ids. */
+function tagIdsOf(rows: readonly QueryRow[]): Map<string, Set<string>> {
+  const result = new Map<string, Set<string>>();
+  for (const row of rows) {
+    const taskId = readText(row, 'taskID');
+    let tags = result.get(taskId);
+    if (tags === undefined) result.set(taskId, (tags = new Set()));
+    tags.add(readText(row, 'tagID'));
+  }
+  return result;
+}

@@ -64,6 +64,9 @@ export class SQLiteRepo extends ChangeNotifier {
   /** Listeners that follow only the change notices, not whole-owner notifications. */
   private readonly eventListeners: Array<(event: ChangeEvent) => void> = [];
   private backupReads = 0;
+  /** The transactions of the live file, so a reader can tell them from other connections. */
+  private readonly liveTransactions = new WeakSet<QueryExecutor>();
+  private generation = 0;
 
   constructor(
     private readonly transport: EngineTransport,
@@ -103,7 +106,20 @@ export class SQLiteRepo extends ChangeNotifier {
   }
 
   transaction<T>(action: (tx: QueryExecutor) => Promise<T>): Promise<T> {
-    return this.db.transaction(action);
+    return this.db.transaction((tx) => {
+      this.liveTransactions.add(tx);
+      return action(tx);
+    });
+  }
+
+  /** Whether `executor` reads the live file: the open database or one of its transactions (not a backup's copy). */
+  isLive(executor: QueryExecutor): boolean {
+    return executor === this.client || this.liveTransactions.has(executor);
+  }
+
+  /** Counts the replacements of the live file; what was read from an older one is stale. */
+  get fileGeneration(): number {
+    return this.generation;
   }
 
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
@@ -265,6 +281,7 @@ export class SQLiteRepo extends ChangeNotifier {
   }
 
   private async swapFile(t: EngineTransport, bytes: Uint8Array): Promise<void> {
+    this.generation++;
     await t.call({ op: 'close', conn: MAIN_CONNECTION });
     await t.call({ op: 'write', file: DATABASE_FILE, bytes });
     await t.call({ op: 'open', conn: MAIN_CONNECTION, file: DATABASE_FILE });

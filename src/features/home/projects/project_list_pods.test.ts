@@ -216,7 +216,7 @@ describe('ProjectListRepo on the days around a change of daylight-saving time', 
         await work(repo, 'p', day.previousDay().add(h(23) + m(50)), m(5));
       },
     }));
-    const repo = new ProjectListRepo(a.sqlite, a.sessionsRepo);
+    const repo = new ProjectListRepo(a.sqlite);
     const states = await repo.getAllUpdatedStates(day, 1, a.store.get(projectStore));
     expect(states.get('p')?.workedToday).toBe(m(30));
     expect(states.get('p')?.totalWorked).toBe(m(35));
