@@ -28,6 +28,8 @@ import { HomeWidgetController, homeWidgetPod } from './features/home_widget/home
 import type { PreferenceStore } from './platform/preferences/preference_store';
 import type { EngineTransport } from './platform/database/protocol';
 import type { ShareSheet } from './platform/share/share_sheet';
+import { WebUrlLauncher, type UrlLauncher } from './platform/url_launcher/url_launcher';
+import { shareSheetPod, urlLauncherPod } from './core/providers/platform_pods';
 import type { FilePicker } from './platform/file_picker/file_picker';
 import type { NotificationFacility } from './platform/notifications/notification_facility';
 import type { HomeWidgetBridge } from './platform/home_widget/home_widget_bridge';
@@ -42,6 +44,8 @@ export interface Platform {
   transport: EngineTransport;
   preferences: () => PreferenceStore;
   share: ShareSheet;
+  /** Opens web pages and mail links; the browser's own when not given. */
+  urlLauncher?: UrlLauncher;
   /** Where the user chooses a backup to import. */
   filePicker?: FilePicker;
   notifications: NotificationFacility;
@@ -113,6 +117,8 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   const store = createStore();
   store.set(analyticsPod, analytics);
   store.set(sharedPrefsPod, preferences);
+  store.set(shareSheetPod, platform.share);
+  store.set(urlLauncherPod, platform.urlLauncher ?? new WebUrlLauncher());
   store.set(sharedPrefsRepoPod, prefsRepo);
   store.set(settingsNotifierPod, new SettingsNotifier(store, settings));
   store.set(sqlitePod, sqlite);

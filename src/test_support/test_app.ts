@@ -5,6 +5,7 @@ import { createMemoryDatabase, type MemoryDatabase } from '../platform/database/
 import { InProcessTransport } from '../platform/database/transports';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
 import { FakeShareSheet } from '../platform/share/share_sheet';
+import { FakeUrlLauncher } from '../platform/url_launcher/url_launcher';
 import { FakeNotificationFacility } from '../platform/notifications/notification_facility';
 import { FakeHomeWidgetBridge } from '../platform/home_widget/home_widget_bridge';
 import { FakeAnalyticsSink } from '../platform/analytics_sink/fake_analytics_sink';
@@ -17,6 +18,8 @@ export interface TestApp extends App {
   mem: MemoryDatabase;
   preferences: MemoryPreferenceStore;
   analytics: FakeAnalyticsSink;
+  share: FakeShareSheet;
+  urlLauncher: FakeUrlLauncher;
   crashes: FakeCrashReporter;
   /** Failures start-up's holders reported while running. */
   errors: unknown[];
@@ -39,11 +42,14 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const analytics = new FakeAnalyticsSink();
   const crashes = new FakeCrashReporter();
   const errors: unknown[] = [];
+  const share = new FakeShareSheet();
+  const urlLauncher = new FakeUrlLauncher();
   const app = await startApp(
     {
       transport: new InProcessTransport(mem.engine),
       preferences: () => preferences,
-      share: new FakeShareSheet(),
+      share,
+      urlLauncher,
       notifications: new FakeNotificationFacility(),
       homeWidget: new FakeHomeWidgetBridge(),
       service: async () => ({ sink: analytics, crashReporter: crashes }),
@@ -55,6 +61,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     mem,
     preferences,
     analytics,
+    share,
+    urlLauncher,
     crashes,
     errors,
     dispose() {

@@ -2,7 +2,7 @@
 // tappable with the kit's bounce.
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { argbToCss, type Argb } from './colors';
-import { Icon, KitIcons, type IconGlyph } from './icons';
+import { Icons, Icon, type IconGlyph } from './icons';
 
 export interface CircularIconButtonProps {
   backgroundColor: Argb;
@@ -35,5 +35,5 @@ export interface CloseScreenButtonProps {
 
 /** A CircularIconButton with the close cross. */
 export function CloseScreenButton({ backgroundColor, iconColor, onTap, label }: CloseScreenButtonProps) {
-  return <CircularIconButton backgroundColor={backgroundColor} iconColor={iconColor} onTap={onTap} icon={KitIcons.close} size={24} label={label} />;
+  return <CircularIconButton backgroundColor={backgroundColor} iconColor={iconColor} onTap={onTap} icon={Icons.close} size={24} label={label} />;
 }

@@ -6,13 +6,13 @@ import { sleep } from '../../test_support/frames';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { DenseTextField, type DenseTextFieldProps } from './dense_text_field';
 import { loadAppFonts } from './fonts';
-import { remixIcon } from './icons';
+import { Icons } from './icons';
 import { TextHolder } from './text_holder';
 
 setUpLiveRendering();
 beforeAll(loadAppFonts);
 
-const searchIcon = remixIcon(0xf0d1);
+const searchIcon = Icons.search;
 
 async function renderField(props: Partial<DenseTextFieldProps> = {}) {
   const onChanged = vi.fn();

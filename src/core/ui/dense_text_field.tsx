@@ -13,12 +13,12 @@ import { localePod } from '../../generated/l10n/locale_pods';
 import { argbToCss, KitColors, NamedColors, type Argb } from './colors';
 import { Curves } from './curves';
 import { appFontFamily } from './fonts';
-import { Icon, remixIcon, type IconGlyph } from './icons';
+import { Icons, Icon, type IconGlyph } from './icons';
 import { kitLabels } from './kit_labels';
 import { TextHolder } from './text_holder';
 
 /** A filled circle with a cross. */
-const clearGlyph = remixIcon(0xeb96);
+const clearGlyph = Icons.closeCircleFill;
 const textSize = 16;
 
 export interface DenseTextFieldProps {

@@ -6,10 +6,10 @@ import '@fontsource/lato/700.css';
 import remixiconUrl from 'remixicon/fonts/remixicon.woff2?url';
 import evaIconsUrl from 'eva-icons/style/fonts/Eva-Icons.woff2?url';
 import materialSymbolsUrl from 'material-symbols/material-symbols-outlined.woff2?url';
+import type { IconFont } from './icon_catalogue';
 
 export const appFontFamily = 'Lato, sans-serif';
 
-export type IconFont = 'remixicon' | 'eva' | 'materialSymbols';
 
 /** CSS family names of the icon fonts, private to the app so they never clash with a page's own. */
 export const iconFontFamilies: Record<IconFont, string> = {

@@ -1,23 +1,13 @@
-// Icons are glyphs of the bundled icon fonts, addressed by code point.
+// Icons are glyphs of the bundled icon fonts. Screens take them by name from
+// `Icons`, the one catalogue (icon_catalogue.ts), never by code point.
 import { memo } from 'react';
 import { argbToCss, type Argb } from './colors';
-import { iconFontFamilies, registerIconFonts, type IconFont } from './fonts';
+import { iconFontFamilies, registerIconFonts } from './fonts';
+import type { IconGlyph } from './icon_catalogue';
+
+export { Icons, type IconGlyph, type IconName } from './icon_catalogue';
 
 if (typeof document !== 'undefined') registerIconFonts();
-
-export interface IconGlyph {
-  readonly font: IconFont;
-  readonly codePoint: number;
-}
-
-export const remixIcon = (codePoint: number): IconGlyph => ({ font: 'remixicon', codePoint });
-export const evaIcon = (codePoint: number): IconGlyph => ({ font: 'eva', codePoint });
-export const materialSymbol = (codePoint: number): IconGlyph => ({ font: 'materialSymbols', codePoint });
-
-/** Glyphs the kit itself draws. */
-export const KitIcons = {
-  close: materialSymbol(0xe5cd),
-} as const;
 
 export interface IconProps {
   glyph: IconGlyph;

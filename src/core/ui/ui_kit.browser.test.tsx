@@ -13,7 +13,7 @@ import { CircularIconButton, CloseScreenButton } from './circular_icon_button';
 import { KitColors, NamedColors, palette } from './colors';
 import { loadAppFonts } from './fonts';
 import { FrostedGlass } from './frosted_glass';
-import { KitIcons, remixIcon } from './icons';
+import { Icons } from './icons';
 import { MessageBar } from './message_bar';
 import { OptionButton } from './option_button';
 import { OverlayHost } from './overlay_host';
@@ -31,8 +31,8 @@ afterEach(() => {
   MessageBar.clear();
 });
 
-const searchIcon = remixIcon(0xf0d1);
-const sortIcon = remixIcon(0xf160);
+const searchIcon = Icons.search;
+const sortIcon = Icons.sortDesc;
 
 function Gallery() {
   const [mode, setMode] = useState(1);
@@ -54,7 +54,7 @@ function Gallery() {
             <RoundedIconButton key={c} icon={i % 2 ? sortIcon : searchIcon} color={c} size={36} tinted={i >= 3} />
           ))}
           <HSpace width={4} />
-          <CircularIconButton backgroundColor={0xff3f51b5} iconColor={NamedColors.white} onTap={() => {}} icon={KitIcons.close} label="Remove" />
+          <CircularIconButton backgroundColor={0xff3f51b5} iconColor={NamedColors.white} onTap={() => {}} icon={Icons.close} label="Remove" />
         </div>
       </PelloraCard>
       <VSpace height={12} />

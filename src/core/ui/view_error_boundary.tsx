@@ -2,9 +2,9 @@
 // reported and a small error mark takes the view's place.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { argbToCss, KitColors, NamedColors } from './colors';
-import { Icon, materialSymbol } from './icons';
+import { Icons, Icon } from './icons';
 
-const errorGlyph = materialSymbol(0xe000);
+const errorGlyph = Icons.error;
 
 export interface ViewErrorBoundaryProps {
   children?: ReactNode;

@@ -6,7 +6,7 @@ import { useAtomValue } from 'jotai/react';
 import { ColorExtension, useContextExtension, VSpace } from '../../pellora_package/src/ui_utilities';
 import { CircularIconButton } from '../../core/ui/circular_icon_button';
 import { argbToCss, KitColors, NamedColors, withOpacityPercent } from '../../core/ui/colors';
-import { KitIcons, materialSymbol } from '../../core/ui/icons';
+import { Icons } from '../../core/ui/icons';
 import { MessageBar } from '../../core/ui/message_bar';
 import { PelloraCard } from '../../core/ui/pellora_card';
 import { FontWeights, textStyle } from '../../core/ui/text_style';
@@ -24,7 +24,7 @@ import { limitEdit } from './name_limit';
 /** Characters, as the user sees them, that a project name may have. */
 export const MAX_NAME_LENGTH = 36;
 
-const doneIcon = materialSymbol(0xe876);
+const doneIcon = Icons.done;
 const controls = 'input, textarea, button, [role="button"], [role="switch"]';
 
 export function AddProjectScreen() {
@@ -91,7 +91,7 @@ export function AddProjectAppBar() {
   };
   return (
     <div style={{ height: 42, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 16px', gap: 8 }}>
-      <CircularIconButton backgroundColor={KitColors.surface} iconColor={NamedColors.white} onTap={close} icon={KitIcons.close} size={24} label={s.cancel} />
+      <CircularIconButton backgroundColor={KitColors.surface} iconColor={NamedColors.white} onTap={close} icon={Icons.close} size={24} label={s.cancel} />
       <h1 style={{ ...textStyle(24, FontWeights.bold, NamedColors.white), flex: 1, minWidth: 0, margin: 0, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {state.isEditing ? s.editProject : s.addProject}
       </h1>

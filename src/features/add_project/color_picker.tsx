@@ -7,14 +7,14 @@ import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { ColorExtension, useContextExtension } from '../../pellora_package/src/ui_utilities';
 import { argbToCss, palette, type Argb } from '../../core/ui/colors';
 import { useFadingEdges } from '../../core/ui/fading_edges';
-import { Icon, materialSymbol } from '../../core/ui/icons';
+import { Icons, Icon } from '../../core/ui/icons';
 
 export interface ColorPickerProps {
   selectedColor: Argb;
   onChange: (color: Argb) => void;
 }
 
-const check = materialSymbol(0xe5ca);
+const check = Icons.check;
 /** The app's column is never wider than this. */
 const columnMaxWidth = 480;
 const gap = 4;

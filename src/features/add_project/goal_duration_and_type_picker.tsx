@@ -7,7 +7,7 @@ import { Durations, type Duration } from '../../pellora_package/src/date_time';
 import { HSpace, VSpace } from '../../pellora_package/src/ui_utilities';
 import { GoalType, type Goal } from '../../core/data/models/goal';
 import { argbToCss, NamedColors, withOpacityPercent } from '../../core/ui/colors';
-import { Icon, materialSymbol } from '../../core/ui/icons';
+import { Icons, Icon } from '../../core/ui/icons';
 import { TimePicker } from '../../core/ui/time_picker';
 import { FontWeights, textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
@@ -117,7 +117,7 @@ function GoalTypePicker({ goal }: { goal: Goal }) {
   );
 }
 
-const sharpCheck = materialSymbol(0xe5ca);
+const sharpCheck = Icons.check;
 
 /** A full-width row; a tap calls back only while the row is not the selected one. */
 function SettingsTile({ title, onTap, selected }: { title: string; onTap: () => void; selected: boolean }) {

@@ -6,7 +6,7 @@ import { useAtom, useAtomValue } from 'jotai/react';
 import { HSpace, VSpace } from '../../pellora_package/src/ui_utilities';
 import { GoalType } from '../../core/data/models/goal';
 import { argbToCss, NamedColors, withOpacityPercent } from '../../core/ui/colors';
-import { Icon, materialSymbol } from '../../core/ui/icons';
+import { Icons, Icon } from '../../core/ui/icons';
 import { PelloraCard } from '../../core/ui/pellora_card';
 import { PlatformSwitch } from '../../core/ui/platform_switch';
 import { SmoothRect } from '../../core/ui/smooth_rect';
@@ -20,7 +20,7 @@ import { GoalDurationAndTypePicker } from './goal_duration_and_type_picker';
 import { GoalStartEndDatePicker } from './goal_start_end_date_picker';
 import { WorkloadPreview } from './workload_preview';
 
-const hourglass = materialSymbol(0xea5c);
+const hourglass = Icons.hourglass;
 
 export function GoalSection() {
   const goal = useAtomValue(addProjectGoalPod);

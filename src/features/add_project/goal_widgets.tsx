@@ -8,7 +8,7 @@ import { ColorExtension, VSpace } from '../../pellora_package/src/ui_utilities';
 import { AnimatedSize } from '../../core/ui/animated_size';
 import { argbToCss, ColorX, KitColors, NamedColors, withOpacityPercent, type Argb } from '../../core/ui/colors';
 import { Curves } from '../../core/ui/curves';
-import { Icon, materialSymbol } from '../../core/ui/icons';
+import { Icons, Icon } from '../../core/ui/icons';
 import { ShrinkText } from '../../core/ui/shrink_text';
 import { SmoothRect } from '../../core/ui/smooth_rect';
 import { FontWeights, textStyle } from '../../core/ui/text_style';
@@ -16,7 +16,7 @@ import type { AddProjectSelection } from './add_project_state';
 import { addProjectSelectionPod } from './add_project_notifier';
 import { addProjectColorPod } from './add_project_pods';
 
-const chevronDown = materialSymbol(0xe5cf);
+const chevronDown = Icons.expandMore;
 const white54 = withOpacityPercent(NamedColors.white, 54);
 const white60 = withOpacityPercent(NamedColors.white, 60);
 

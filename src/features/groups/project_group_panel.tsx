@@ -12,7 +12,7 @@ import { CircularIconButton, CloseScreenButton } from '../../core/ui/circular_ic
 import { argbToCss, KitColors, NamedColors, withOpacityPercent, type Argb } from '../../core/ui/colors';
 import { Curves } from '../../core/ui/curves';
 import { useFadingEdges } from '../../core/ui/fading_edges';
-import { Icon, remixIcon } from '../../core/ui/icons';
+import { Icons, Icon } from '../../core/ui/icons';
 import { MessageBar } from '../../core/ui/message_bar';
 import { showModalSheet, useCloseOverlay } from '../../core/ui/overlay_host';
 import { PrimaryButton } from '../../core/ui/primary_button';
@@ -22,8 +22,8 @@ import { ColorPicker } from '../add_project/color_picker';
 import { recordUncaughtError } from '../logging/crash_reports';
 import { GroupDraftX, GroupSheetActions, type GroupDraft, type SheetHandle } from './group_sheet';
 
-const deleteGlyph = remixIcon(0xec2a);
-const checkGlyph = remixIcon(0xeb7b);
+const deleteGlyph = Icons.deleteBin;
+const checkGlyph = Icons.checkLine;
 
 /** Height of the save button, and the room the project list leaves for it. */
 const saveButtonHeight = 52;

@@ -11,7 +11,7 @@ import { ColorExtension } from '../../pellora_package/src/ui_utilities';
 import { AnimationValue, type AnimationSource } from '../../core/ui/animation_value';
 import { argbToCss, NamedColors } from '../../core/ui/colors';
 import { Curves } from '../../core/ui/curves';
-import { Icon, remixIcon } from '../../core/ui/icons';
+import { Icons, Icon } from '../../core/ui/icons';
 import { ShrinkText } from '../../core/ui/shrink_text';
 import { SizeFadeTransition } from '../../core/ui/size_fade_transition';
 import { appFontFamily } from '../../core/ui/fonts';
@@ -24,9 +24,9 @@ import { groupTitleColor } from './group_title';
 import { showGroupSheet } from './project_group_panel';
 import { SelectGroupView } from './select_group_view';
 
-const chevronGlyph = remixIcon(0xea49);
-const editGlyph = remixIcon(0xefdf);
-const settingsGlyph = remixIcon(0xf0e6);
+const chevronGlyph = Icons.arrowDownCircleFill;
+const editGlyph = Icons.pencilFill;
+const settingsGlyph = Icons.settings;
 
 /** Length of the strip's, the chevron's and the edit button's animations. */
 export const groupHeaderAnimationMs = 200;

@@ -2,9 +2,9 @@
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { ColorExtension } from '../../pellora_package/src/ui_utilities';
 import { argbToCss, type Argb } from '../../core/ui/colors';
-import { Icon, remixIcon } from '../../core/ui/icons';
+import { Icons, Icon } from '../../core/ui/icons';
 
-export const plusGlyph = remixIcon(0xea13);
+export const plusGlyph = Icons.add;
 
 export interface RoundPlusButtonProps {
   onTap: () => void;

@@ -7,7 +7,7 @@ import { useContextExtension } from '../../pellora_package/src/ui_utilities';
 import { argbToCss, NamedColors, withOpacityPercent, type Argb } from '../../core/ui/colors';
 import { ScaleFadeAnimator } from '../../core/ui/fab_animator';
 import { FrostedGlass } from '../../core/ui/frosted_glass';
-import { Icon, remixIcon, type IconGlyph } from '../../core/ui/icons';
+import { Icons, Icon, type IconGlyph } from '../../core/ui/icons';
 import { FontWeights, textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
 import { useRouter } from '../../navigation/router/router_hooks';
@@ -26,10 +26,10 @@ const barFill = withOpacityPercent(0xff181a1c, 95);
 export const bottomBarHeight = 64;
 
 const glyphs: Record<HomeTab, IconGlyph> = {
-  [HomeTab.projects]: remixIcon(0xed54),
-  [HomeTab.sessions]: remixIcon(0xee17),
-  [HomeTab.tasks]: remixIcon(0xf1e8),
-  [HomeTab.stats]: remixIcon(0xea96),
+  [HomeTab.projects]: Icons.folder,
+  [HomeTab.sessions]: Icons.history,
+  [HomeTab.tasks]: Icons.task,
+  [HomeTab.stats]: Icons.barChart,
 };
 
 function BottomBarButton({ icon, index, label }: { icon: IconGlyph; index: HomeTab; label: string }) {

@@ -2,11 +2,11 @@
 // play symbol, or a pause symbol while the timer runs.
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { argbToCss, type Argb } from '../../core/ui/colors';
-import { Icon, remixIcon } from '../../core/ui/icons';
+import { Icons, Icon } from '../../core/ui/icons';
 import { useS } from '../../core/ui/use_s';
 
-const playGlyph = remixIcon(0xf00a);
-const pauseGlyph = remixIcon(0xefd7);
+const playGlyph = Icons.playFill;
+const pauseGlyph = Icons.pauseFill;
 
 export interface PlayButtonProps {
   size: number;

@@ -10,7 +10,7 @@ import { colorPod, currentProjectPod } from '../../core/providers/project_pods';
 import { argbToCss, KitColors, NamedColors, withOpacityPercent } from '../../core/ui/colors';
 import { DeleteDialog } from '../../core/ui/delete_dialog';
 import { FrostedGlass } from '../../core/ui/frosted_glass';
-import { Icon, remixIcon } from '../../core/ui/icons';
+import { Icons, Icon } from '../../core/ui/icons';
 import { MessageBar } from '../../core/ui/message_bar';
 import { OptionButton } from '../../core/ui/option_button';
 import { useCloseOverlay } from '../../core/ui/overlay_host';
@@ -28,10 +28,10 @@ import { DetailLayout } from './detail_layout';
 import { archiveProject, deleteProject, projectBusyPod } from './project_actions';
 
 const Glyphs = {
-  menu: remixIcon(0xef76),
-  edit: remixIcon(0xec86),
-  archive: remixIcon(0xea48),
-  delete: remixIcon(0xec2a),
+  menu: Icons.more,
+  edit: Icons.edit,
+  archive: Icons.archive,
+  delete: Icons.deleteBin,
 } as const;
 
 const projectNamePod = selectAtom(currentProjectPod, (s) => s.project.name);

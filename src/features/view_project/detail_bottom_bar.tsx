@@ -10,7 +10,7 @@ import { BounceAppear } from '../../core/ui/bounce_appear';
 import { argbToCss, KitColors, NamedColors, withOpacityPercent } from '../../core/ui/colors';
 import { Curves } from '../../core/ui/curves';
 import { FrostedGlass } from '../../core/ui/frosted_glass';
-import { Icon, remixIcon, type IconGlyph } from '../../core/ui/icons';
+import { Icons, Icon, type IconGlyph } from '../../core/ui/icons';
 import { PelloraBottomSheet } from '../../core/ui/pellora_bottom_sheet';
 import { ShrinkText } from '../../core/ui/shrink_text';
 import { useS } from '../../core/ui/use_s';
@@ -23,12 +23,12 @@ import { AddSessionSheet, AddTaskPanel } from './neighbour_placeholders';
 import { projectBusyPod } from './project_actions';
 
 const Glyphs = {
-  back: remixIcon(0xea60),
-  stats: remixIcon(0xea96),
-  sessions: remixIcon(0xee17),
-  tasks: remixIcon(0xf1e8),
-  play: remixIcon(0xf507),
-  plus: remixIcon(0xf4b1),
+  back: Icons.arrowLeft,
+  stats: Icons.barChart,
+  sessions: Icons.history,
+  tasks: Icons.task,
+  play: Icons.playLargeFill,
+  plus: Icons.addLarge,
 } as const;
 
 const barColor = 0xff151719;

@@ -11,13 +11,14 @@ export interface DateTextContext {
   readonly alwaysUse24HourFormat: boolean;
 }
 
-type Pattern = 'Hm' | 'jm' | 'yMMMd' | 'MMMd' | 'E';
+type Pattern = 'Hm' | 'jm' | 'yMMMd' | 'MMMd' | 'yMMMM' | 'E';
 
 const PATTERN_OPTIONS: Record<Pattern, Intl.DateTimeFormatOptions> = {
   Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
   jm: { hour: 'numeric', minute: '2-digit' },
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
   MMMd: { month: 'short', day: 'numeric' },
+  yMMMM: { year: 'numeric', month: 'long' },
   // With the day, Intl gives the weekday's format form ("So."), as "E" does;
   // alone it gives the stand-alone form ("So").
   E: { weekday: 'short', day: 'numeric' },
@@ -86,6 +87,16 @@ export const DateExtensions = {
   /** The weekday abbreviated ("Mon", "Mo."), in the view's language. */
   formatWeekday(d: DateTime, ctx: Pick<DateTextContext, 'locale'>): string {
     return formatParts(d, ctx.locale, 'E').find((p) => p.type === 'weekday')?.value ?? '';
+  },
+
+  /** Long month and year ("March 2024", "März 2024"), in the view's language. */
+  formatMonthYear(d: DateTime, ctx: Pick<DateTextContext, 'locale'>): string {
+    return format(d, ctx.locale, 'yMMMM');
+  },
+
+  /** Short month and day ("Mar 4", "4. März"), in the view's language, never "Today". */
+  formatMonthDay(d: DateTime, ctx: Pick<DateTextContext, 'locale'>): string {
+    return format(d, ctx.locale, 'MMMd');
   },
 
   /** Short month, day and year in the view's language. */

@@ -14,7 +14,7 @@ import { currentDatePod } from '../../providers/project_store';
 import { DurationX, TimeFormatting } from '../../utils/duration_x';
 import { argbToCss, KitColors, NamedColors, type Argb } from '../colors';
 import { Curves } from '../curves';
-import { Icon, materialSymbol } from '../icons';
+import { Icons, Icon } from '../icons';
 import { kitLabels } from '../kit_labels';
 import { PelloraCard } from '../pellora_card';
 import { defaultTextSize, FontWeights, textStyle } from '../text_style';
@@ -36,10 +36,10 @@ const weekdayRowHeight = 16;
 const pageSlideMs = 300;
 const formatChangeMs = 200;
 
-const chevronLeft = materialSymbol(0xe5cb);
-const chevronRight = materialSymbol(0xe5cc);
-const expandMore = materialSymbol(0xe5cf);
-const expandLess = materialSymbol(0xe5ce);
+const chevronLeft = Icons.chevronLeft;
+const chevronRight = Icons.chevronRight;
+const expandMore = Icons.expandMore;
+const expandLess = Icons.expandLess;
 
 export interface CustomCalendarProps {
   /** Time worked on each day that has any, keyed by the day's 'YYYY-MM-DD'. */

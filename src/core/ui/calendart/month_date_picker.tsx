@@ -9,7 +9,7 @@ import type { DateTime } from '../../../pellora_package/src/date_time';
 import { ColorExtension } from '../../../pellora_package/src/ui_utilities';
 import { localePod } from '../../../generated/l10n/locale_pods';
 import { argbToCss, NamedColors, type Argb } from '../colors';
-import { Icon, materialSymbol } from '../icons';
+import { Icons, Icon } from '../icons';
 import { kitLabels } from '../kit_labels';
 import { FontWeights, textStyle } from '../text_style';
 import { canShift, isInRange, pageOf, shiftPage, type CalendarPage, type CalendarRange } from './calendar_pages';
@@ -33,8 +33,8 @@ export interface MonthDatePickerProps {
 
 const cell = 40;
 const rows = 6;
-const chevronLeft = materialSymbol(0xe5cb);
-const chevronRight = materialSymbol(0xe5cc);
+const chevronLeft = Icons.chevronLeft;
+const chevronRight = Icons.chevronRight;
 
 /** The month first shown: the selected date's, else today's, kept within the range. */
 function initialPage(props: MonthDatePickerProps, range: CalendarRange): CalendarPage {

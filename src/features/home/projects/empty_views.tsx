@@ -4,14 +4,14 @@ import { useAtomValue } from 'jotai/react';
 import { BounceWidget } from '../../../pellora_package/src/bounce_widget';
 import { ColorExtension, useContextExtension } from '../../../pellora_package/src/ui_utilities';
 import { argbToCss, NamedColors, withOpacityPercent } from '../../../core/ui/colors';
-import { Icon, remixIcon } from '../../../core/ui/icons';
+import { Icons, Icon } from '../../../core/ui/icons';
 import { FontWeights, textStyle } from '../../../core/ui/text_style';
 import { useS } from '../../../core/ui/use_s';
 import { useRouter } from '../../../navigation/router/router_hooks';
 import { Locations } from '../../../navigation/router/routes';
 import { accentColorPod } from '../../groups/group_pods';
 
-const inboxGlyph = remixIcon(0xee4f);
+const inboxGlyph = Icons.inbox;
 const faint = withOpacityPercent(NamedColors.white, 30);
 
 function EmptyView({ message, children }: { message: string; children?: ReactNode }) {

@@ -7,7 +7,7 @@ import { Durations, type Duration } from '../../../pellora_package/src/date_time
 import { BounceWidget } from '../../../pellora_package/src/bounce_widget';
 import { ColorExtension } from '../../../pellora_package/src/ui_utilities';
 import { argbToCss, KitColors, NamedColors, withOpacityPercent, type Argb } from '../../../core/ui/colors';
-import { Icon, remixIcon } from '../../../core/ui/icons';
+import { Icons, Icon } from '../../../core/ui/icons';
 import { PelloraDialog } from '../../../core/ui/pellora_dialog';
 import { ProgressBar, RelativeProgressBar } from '../../../core/ui/progress_bar';
 import { SmoothRect } from '../../../core/ui/smooth_rect';
@@ -18,8 +18,8 @@ import { projectRepoPod } from '../../../core/data/repositories/project_repo';
 import { Logger } from '../../logging/logger';
 import { PlayButton } from '../../timer/play_button';
 
-const arrowGlyph = remixIcon(0xea6c);
-const unarchiveGlyph = remixIcon(0xee51);
+const arrowGlyph = Icons.arrowRight;
+const unarchiveGlyph = Icons.inboxUnarchive;
 const leadingSize = 55;
 
 export interface ProjectCardProps {
