@@ -22,7 +22,7 @@ import { Logger } from './features/logging/logger';
 import type { CrashReport } from './platform/crash_reporter/crash_reporter';
 import { WebFilePicker } from './platform/file_picker/file_picker';
 import { exportDatabase, importBackup } from './features/settings/backup_flow';
-import { allGroupsPod, selectedGroupPod } from './core/data/repositories/groups_repo';
+import { allGroupsPod, selectedGroupPod } from './core/providers/group_pods';
 import { projectStore } from './core/providers/project_pods';
 
 const testHooks = localStorage.getItem('pellora:e2e') === '1';

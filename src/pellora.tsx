@@ -8,7 +8,7 @@ import { RouterView } from './navigation/router/router_view';
 import { routerPod } from './navigation/router/router_pod';
 import { Locations } from './navigation/router/routes';
 import { OverlayHost, overlayStack } from './core/ui/overlay_host';
-import { selectedGroupPod } from './core/data/repositories/groups_repo';
+import { selectedGroupPod } from './core/providers/group_pods';
 import { localePod, browserLocale } from './generated/l10n/locale_pods';
 import { Logger } from './features/logging/logger';
 import { HomeWidgetEvent, OpenProjectEvent, StartStopTimerEvent, homeWidgetEventsPod } from './features/home_widget/home_widget_controller';

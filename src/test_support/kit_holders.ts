@@ -12,7 +12,8 @@ import type { DateTime } from '../pellora_package/src/date_time';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store';
 import { SettingsNotifier } from '../features/settings/settings_notifier';
 import { SettingsState, type SettingsChanges } from '../features/settings/settings_state';
-import { settingsNotifierPod } from '../features/settings/settings_pods';
+import { settingsNotifierPod, timeFormattingPod } from '../features/settings/settings_pods';
+import { bindKitSettings } from '../core/ui/kit_settings';
 import { renderWithFakeHaptics, type RenderedWithHaptics, type Store } from './fake_haptics';
 
 export interface KitHolders {
@@ -34,6 +35,7 @@ export function setKitHolders(store: Store, { settings = {}, today, locale = 'en
   store.set(sharedPrefsPod, new MemoryPreferenceStore());
   const notifier = new SettingsNotifier(store, SettingsState.defaultValues().copyWith(settings));
   store.set(settingsNotifierPod, notifier);
+  bindKitSettings(store, { timeFormatting: timeFormattingPod });
   const currentDate = new CurrentDateNotifier(store);
   if (today) store.set(currentDate.stateAtom, today.trimmed());
   store.set(currentDateNotifierPod, currentDate);

@@ -1,5 +1,2 @@
-import { atom } from 'jotai/vanilla';
-import { WebHaptics, type Haptics } from '../../platform/haptics/haptics';
-
-/** The haptics layer the kit's tappable views use; start-up or a test may set another. */
-export const hapticsPod = atom<Haptics>(new WebHaptics());
+// The haptics holder is the package's, beside the bounce wrapper that ticks it.
+export { hapticsPod } from '../../pellora_package/src/haptics_pod';

@@ -1,7 +1,7 @@
 // A duration under a small caption, centred.
 import { useAtomValue } from 'jotai/react';
 import type { Duration } from '../../pellora_package/src/date_time';
-import { timeFormattingPod } from '../../features/settings/settings_pods';
+import { kitTimeFormattingPod } from './kit_settings';
 import { DurationX } from '../utils/duration_x';
 import { NamedColors } from './colors';
 import { defaultTextSize, textStyle } from './text_style';
@@ -12,7 +12,7 @@ export interface DurationWithTitleProps {
 }
 
 export function DurationWithTitle({ title, duration }: DurationWithTitleProps) {
-  const formatting = useAtomValue(timeFormattingPod);
+  const formatting = useAtomValue(kitTimeFormattingPod);
   return (
     <div data-duration-with-title="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={textStyle(defaultTextSize, undefined, NamedColors.white70)}>{title}</div>

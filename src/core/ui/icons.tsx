@@ -1,6 +1,6 @@
 // Icons are glyphs of the bundled icon fonts. Screens take them by name from
 // `Icons`, the one catalogue (icon_catalogue.ts), never by code point.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { argbToCss, type Argb } from './colors';
 import { iconFontFamilies, registerIconFonts } from './fonts';
 import type { IconGlyph } from './icon_catalogue';
@@ -46,3 +46,8 @@ export const Icon = memo(function Icon({ glyph, size, color, transition }: IconP
     </span>
   );
 });
+
+/** Draws `glyph` where a view asks for its glyph by size and colour (the rounded icon tile). */
+export function drawGlyph(glyph: IconGlyph): (style: Pick<IconProps, 'size' | 'color' | 'transition'>) => ReactNode {
+  return (style) => <Icon glyph={glyph} {...style} />;
+}

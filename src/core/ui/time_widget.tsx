@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useAtomValue } from 'jotai/react';
 import type { Duration } from '../../pellora_package/src/date_time';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
-import { timeFormattingPod } from '../../features/settings/settings_pods';
+import { kitTimeFormattingPod } from './kit_settings';
 import type { Argb } from './colors';
 import { ShrinkText } from './shrink_text';
 import { timeWidgetText } from './time_widget_text';
@@ -24,7 +24,7 @@ export interface TimeWidgetProps {
 }
 
 export function TimeWidget({ worked, goal, tappable, fontSize, fontWeight, letterSpacing, textAlign, forcedMode, color }: TimeWidgetProps) {
-  const formatting = useAtomValue(timeFormattingPod);
+  const formatting = useAtomValue(kitTimeFormattingPod);
   const [showRemaining, setShowRemaining] = useState(false);
   const text = timeWidgetText(worked, goal, forcedMode ?? showRemaining, formatting);
   return (

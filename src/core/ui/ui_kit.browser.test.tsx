@@ -13,7 +13,7 @@ import { CircularIconButton, CloseScreenButton } from './circular_icon_button';
 import { KitColors, NamedColors, palette } from './colors';
 import { loadAppFonts } from './fonts';
 import { FrostedGlass } from './frosted_glass';
-import { Icons } from './icons';
+import { drawGlyph, Icons } from './icons';
 import { MessageBar } from './message_bar';
 import { OptionButton } from './option_button';
 import { OverlayHost } from './overlay_host';
@@ -51,7 +51,7 @@ function Gallery() {
       <PelloraCard padding="10px 16px">
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
           {palette.slice(0, 6).map((c, i) => (
-            <RoundedIconButton key={c} icon={i % 2 ? sortIcon : searchIcon} color={c} size={36} tinted={i >= 3} />
+            <RoundedIconButton key={c} icon={drawGlyph(i % 2 ? sortIcon : searchIcon)} color={c} size={36} tinted={i >= 3} />
           ))}
           <HSpace width={4} />
           <CircularIconButton backgroundColor={0xff3f51b5} iconColor={NamedColors.white} onTap={() => {}} icon={Icons.close} label="Remove" />
@@ -126,7 +126,7 @@ describe('UI kit', () => {
     [36, 8, 20],
     [44, 9.78, 24.44],
   ])('RoundedIconButton of size %i: corner radius %s, glyph %s', async (size, radius, glyphSize) => {
-    const view = await renderWithFakeHaptics(<RoundedIconButton icon={searchIcon} color={0xff69f0ae} size={size} />);
+    const view = await renderWithFakeHaptics(<RoundedIconButton icon={drawGlyph(searchIcon)} color={0xff69f0ae} size={size} />);
     const tile = view.host.firstElementChild as HTMLElement;
     expect(parseFloat(getComputedStyle(tile).borderTopLeftRadius)).toBeCloseTo(radius, 1);
     expect(parseFloat(getComputedStyle(tile.firstElementChild!).fontSize)).toBeCloseTo(glyphSize, 1);
@@ -137,7 +137,7 @@ describe('UI kit', () => {
     [false, 0xff3f51b5, 'rgb(63, 81, 181)', 'rgb(255, 255, 255)'],
     [true, 0xff3f51b5, 'rgba(63, 81, 181, 0.3)', 'rgb(63, 81, 181)'],
   ])('RoundedIconButton tinted=%s in %d: fill %s, glyph %s', async (tinted, color, fill, glyphColor) => {
-    const view = await renderWithFakeHaptics(<RoundedIconButton icon={searchIcon} color={color} size={36} tinted={tinted} />);
+    const view = await renderWithFakeHaptics(<RoundedIconButton icon={drawGlyph(searchIcon)} color={color} size={36} tinted={tinted} />);
     const tile = view.host.firstElementChild as HTMLElement;
     expect(getComputedStyle(tile).backgroundColor).toBe(fill);
     expect(getComputedStyle(tile.firstElementChild!).color).toBe(glyphColor);

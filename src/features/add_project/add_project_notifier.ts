@@ -8,8 +8,8 @@ import { Goal, type GoalChanges, type GoalType } from '../../core/data/models/go
 import { Optional } from '../../core/data/models/optional';
 import { archivedProjectsGroup, type ProjectGroup } from '../../core/data/models/project_group';
 import type { Project } from '../../core/data/models/project';
-import { allGroupsPod, groupsRepoPod, selectedGroupPod, type StateRef } from '../../core/data/repositories/groups_repo';
-import { projectRepoPod } from '../../core/data/repositories/project_repo';
+import { allGroupsPod, groupsRepoPod, selectedGroupPod, type StateRef } from '../../core/providers/group_pods';
+import { projectRepoPod } from '../../core/providers/repository_pods';
 import { projectStore } from '../../core/providers/project_pods';
 import { scopedHolder } from '../../core/providers/scoped_holder';
 import { FocusNode } from '../../core/utils/focus_node';

@@ -10,7 +10,7 @@ import { Goal, GoalType } from '../../core/data/models/goal';
 import { PomodoroSettings } from '../../core/data/models/pomodoro_settings';
 import { Project } from '../../core/data/models/project';
 import type { SessionsRepo } from '../../core/data/repositories/sessions_repo';
-import { sessionsRepoPod } from '../../core/data/repositories/sessions_repo';
+import { sessionsRepoPod } from '../../core/providers/repository_pods';
 import { hapticsPod } from '../../core/providers/haptics_pod';
 import { currentDateNotifierPod, type CurrentDateNotifier } from '../../core/providers/project_store';
 import { loadAppFonts } from '../../core/ui/fonts';

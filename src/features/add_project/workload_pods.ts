@@ -4,7 +4,7 @@
 
 import { atom, type Atom } from 'jotai/vanilla';
 import { unwrap } from 'jotai/vanilla/utils';
-import { sessionsRepoPod } from '../../core/data/repositories/sessions_repo';
+import { sessionsRepoPod } from '../../core/providers/repository_pods';
 import { currentDatePod } from '../../core/providers/project_store';
 import { releasedWhenUnwatched } from '../../core/providers/released_when_unwatched';
 import { Logger } from '../logging/logger';

@@ -5,7 +5,7 @@ import { atom, type Atom } from 'jotai/vanilla';
 import { selectAtom } from 'jotai/vanilla/utils';
 import type { Argb } from '../../core/ui/colors';
 import { archivedProjectsGroup, type ProjectGroup } from '../../core/data/models/project_group';
-import { selectedGroupPod } from '../../core/data/repositories/groups_repo';
+import { selectedGroupPod } from '../../core/providers/group_pods';
 import type { S } from '../../generated/l10n/l10n';
 
 /** The accent while no group is selected. */

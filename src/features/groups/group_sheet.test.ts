@@ -1,7 +1,8 @@
 import { createStore } from 'jotai/vanilla';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProjectGroup } from '../../core/data/models/project_group';
-import { allGroupsPod, GroupsRepo, groupsRepoPod, selectedGroupPod } from '../../core/data/repositories/groups_repo';
+import { GroupsRepo } from '../../core/data/repositories/groups_repo';
+import { allGroupsPod, bindGroupsRepo, selectedGroupPod } from '../../core/providers/group_pods';
 import { failStatement, INJECTED_FAILURE, openTestDatabase, sequentialIds, snapshot, type TestDatabase } from '../../core/data/repositories/repository_test_support';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
 import { Analytics, analyticsPod } from '../analytics/analytics';
@@ -16,8 +17,7 @@ beforeEach(async () => {
   db = await openTestDatabase();
   store = createStore();
   repo = new GroupsRepo(db.sqlite, new MemoryPreferenceStore(), sequentialIds());
-  repo.ref = store;
-  store.set(groupsRepoPod, repo);
+  bindGroupsRepo(repo, store);
   store.set(allGroupsPod, []);
   events = [];
   store.set(analyticsPod, new Analytics({ logEvent: (name) => void events.push(name) }));

@@ -2,7 +2,7 @@
 // member order an edit saves, and the add, update and delete steps. Every
 // step writes first and touches the holders only once its write has
 // succeeded; a failed write reaches the caller with the holders as they were.
-import { allGroupsPod, groupsRepoPod, selectedGroupPod, type StateRef } from '../../core/data/repositories/groups_repo';
+import { allGroupsPod, groupsRepoPod, selectedGroupPod, type StateRef } from '../../core/providers/group_pods';
 import type { ProjectGroup } from '../../core/data/models/project_group';
 import type { Argb } from '../../core/ui/colors';
 import { analyticsPod } from '../analytics/analytics';

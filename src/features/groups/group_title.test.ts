@@ -1,7 +1,8 @@
 import { createStore } from 'jotai/vanilla';
 import { describe, expect, it } from 'vitest';
 import { archivedProjectsGroup, ProjectGroup } from '../../core/data/models/project_group';
-import { allGroupsPod, GroupsRepo, groupsRepoPod, selectedGroupPod } from '../../core/data/repositories/groups_repo';
+import { GroupsRepo } from '../../core/data/repositories/groups_repo';
+import { allGroupsPod, bindGroupsRepo, selectedGroupPod } from '../../core/providers/group_pods';
 import { openTestDatabase } from '../../core/data/repositories/repository_test_support';
 import { palette } from '../../core/ui/colors';
 import { messagesDe } from '../../generated/intl/messages_de';
@@ -53,8 +54,7 @@ describe('the accent colour and the archived flag', () => {
     const db = await openTestDatabase();
     const store = createStore();
     const repo = new GroupsRepo(db.sqlite, new MemoryPreferenceStore());
-    repo.ref = store;
-    store.set(groupsRepoPod, repo);
+    bindGroupsRepo(repo, store);
     store.set(allGroupsPod, [work]);
     const accents: number[] = [];
     store.sub(accentColorPod, () => accents.push(store.get(accentColorPod)));

@@ -3,7 +3,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ProjectGroup } from '../../core/data/models/project_group';
-import { allGroupsPod, groupsRepoPod, selectedGroupPod, type GroupsRepo } from '../../core/data/repositories/groups_repo';
+import { type GroupsRepo } from '../../core/data/repositories/groups_repo';
+import { allGroupsPod, groupsRepoPod, selectedGroupPod } from '../../core/providers/group_pods';
 import { Project } from '../../core/data/models/project';
 import { ProjectState } from '../../core/data/models/project_state';
 import { projectStore } from '../../core/providers/project_pods';

@@ -4,7 +4,7 @@
 import { useRef } from 'react';
 import { useAtom, useAtomValue } from 'jotai/react';
 import { archivedProjectsGroup } from '../../core/data/models/project_group';
-import { allGroupsPod, selectedGroupPod } from '../../core/data/repositories/groups_repo';
+import { allGroupsPod, selectedGroupPod } from '../../core/providers/group_pods';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { ColorExtension } from '../../pellora_package/src/ui_utilities';
 import { argbToCss, KitColors, NamedColors, withOpacityPercent, type Argb } from '../../core/ui/colors';

@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useAtomValue, useStore } from 'jotai/react';
 import { archivedProjectsGroup, type ProjectGroup } from '../../core/data/models/project_group';
-import { selectedGroupPod } from '../../core/data/repositories/groups_repo';
+import { selectedGroupPod } from '../../core/providers/group_pods';
 import { AnimationController } from '../../pellora_package/src/animation_controller';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { ColorExtension } from '../../pellora_package/src/ui_utilities';

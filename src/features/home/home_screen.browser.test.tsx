@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { Provider } from 'jotai/react';
 import { archivedProjectsGroup, ProjectGroup } from '../../core/data/models/project_group';
-import { selectedGroupPod } from '../../core/data/repositories/groups_repo';
+import { selectedGroupPod } from '../../core/providers/group_pods';
 import { projectStore } from '../../core/providers/project_pods';
 import { OverlayHost } from '../../core/ui/overlay_host';
 import { S } from '../../generated/l10n/l10n';

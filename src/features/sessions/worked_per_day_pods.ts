@@ -2,9 +2,9 @@
 import { atom, type Atom } from 'jotai/vanilla';
 import { atomFamily } from 'jotai-family';
 import type { DateTime, Duration } from '../../pellora_package/src/date_time';
-import { selectedGroupPod } from '../../core/data/repositories/groups_repo';
+import { selectedGroupPod } from '../../core/providers/group_pods';
 import type { WorkedPerDay } from '../../core/data/repositories/sessions_repo';
-import { sqlitePod } from '../../core/data/sqlite/sqlite_pod';
+import { sqlitePod } from '../../core/providers/sqlite_pod';
 import { projectStore } from '../../core/providers/project_pods';
 import { releasedWhenUnwatched } from '../../core/providers/released_when_unwatched';
 import { SessionsOfGroupRepo } from './sessions_of_group_repo';

@@ -14,7 +14,7 @@ import { FakeAnalyticsSink } from '../../platform/analytics_sink/fake_analytics_
 import { FakeCrashReporter } from '../../platform/crash_reporter/fake_crash_reporter';
 import { MessageBar, type MessageBarMessage } from '../../core/ui/message_bar';
 import { PelloraDialog } from '../../core/ui/pellora_dialog';
-import { allGroupsPod, selectedGroupPod } from '../../core/data/repositories/groups_repo';
+import { allGroupsPod, selectedGroupPod } from '../../core/providers/group_pods';
 import { snapshot } from '../../core/data/repositories/repo_test_support';
 import { ProjectGroup } from '../../core/data/models/project_group';
 import { BAD_BACKUPS, SAMPLE_ROWS, backupWith } from '../../test_support/backup_fixtures';

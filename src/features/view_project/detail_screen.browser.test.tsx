@@ -18,7 +18,7 @@ import { FakeAnalyticsSink } from '../../platform/analytics_sink/fake_analytics_
 import { FakeCrashReporter } from '../../platform/crash_reporter/fake_crash_reporter';
 import { hapticsPod } from '../../core/providers/haptics_pod';
 import { FakeHaptics } from '../../platform/haptics/haptics';
-import { allGroupsPod } from '../../core/data/repositories/groups_repo';
+import { allGroupsPod } from '../../core/providers/group_pods';
 import { loadAppFonts } from '../../core/ui/fonts';
 import { MessageBar } from '../../core/ui/message_bar';
 import { overlayStack } from '../../core/ui/overlay_host';

@@ -4,8 +4,8 @@
 // logged). A failed write changes nothing and reaches the caller.
 import { atom } from 'jotai/vanilla';
 import type { ProjectState } from '../../core/data/models/project_state';
-import { allGroupsPod, selectedGroupPod, type StateRef } from '../../core/data/repositories/groups_repo';
-import { projectRepoPod } from '../../core/data/repositories/project_repo';
+import { allGroupsPod, selectedGroupPod, type StateRef } from '../../core/providers/group_pods';
+import { projectRepoPod } from '../../core/providers/repository_pods';
 import { currentProjectPod } from '../../core/providers/project_pods';
 import { analyticsPod } from '../analytics/analytics';
 import { homeWidgetPod } from '../home_widget/home_widget_controller';

@@ -2,7 +2,7 @@
 // holder that computes them for the project of the current scope.
 import type { Duration } from '../../pellora_package/src/date_time';
 import type { DurationWithDate, SessionsRepo } from '../../core/data/repositories/sessions_repo';
-import { sessionsRepoPod } from '../../core/data/repositories/sessions_repo';
+import { sessionsRepoPod } from '../../core/providers/repository_pods';
 import { currentProjectPod } from '../../core/providers/project_pods';
 import { currentDatePod } from '../../core/providers/project_store';
 import { releasedWhenUnwatched } from '../../core/providers/released_when_unwatched';

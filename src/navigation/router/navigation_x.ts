@@ -2,6 +2,7 @@
 // usage event first, then goes to the route.
 
 import { Task } from '../../core/data/models/task';
+// eslint-disable-next-line no-restricted-imports -- each opening logs its usage event right where it navigates; the analytics holder is the analytics feature's
 import { analyticsPod, TimerStartedFrom } from '../../features/analytics/analytics';
 import type { JotaiStore } from './create_app_router';
 import { Locations } from './routes';

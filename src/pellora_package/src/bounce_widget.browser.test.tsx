@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { BounceAppear } from '../../core/ui/bounce_appear';
-import { Curves } from '../../core/ui/curves';
+import { Curves } from './curves';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
 import { sampleFrames, scaleOf, sleep } from '../../test_support/frames';

@@ -3,10 +3,10 @@
 // and springs back.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import { hapticsPod } from '../../core/providers/haptics_pod';
+import { hapticsPod } from './haptics_pod';
 import { AnimationController } from './animation_controller';
 import { useTapGesture } from './tap_gesture';
-import { Curves } from '../../core/ui/curves';
+import { Curves } from './curves';
 
 /** Length of the press animation. */
 export const bouncePressMs = 100;

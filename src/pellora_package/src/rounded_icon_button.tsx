@@ -1,13 +1,23 @@
 // A rounded-square icon tile: a solid fill with a black or white glyph, or
 // (tinted) a light tint of the colour with the glyph in the colour. It has
-// no gestures of its own: callers put it inside a BounceWidget.
-import { argbToCss, withOpacityPercent, type Argb } from '../../core/ui/colors';
-import { Curves } from '../../core/ui/curves';
-import { Icon, type IconGlyph } from '../../core/ui/icons';
+// no gestures of its own: callers put it inside a BounceWidget. The glyph is
+// drawn by the caller (`icon`), in the size, colour and transition given.
+import type { ReactNode } from 'react';
+import { argbToCss, withOpacityPercent, type Argb } from './argb';
+import { Curves } from './curves';
 import { ColorExtension } from './ui_utilities';
 
+/** How the tile wants its glyph drawn. */
+export interface TileGlyph {
+  readonly size: number;
+  readonly color: Argb;
+  /** CSS transition of the glyph's size and colour, the same as the tile's. */
+  readonly transition: string;
+}
+
 export interface RoundedIconButtonProps {
-  icon: IconGlyph;
+  /** Draws the glyph, e.g. `(g) => <Icon glyph={…} {...g} />`. */
+  icon: (glyph: TileGlyph) => ReactNode;
   color: Argb;
   size: number;
   tinted?: boolean;
@@ -36,7 +46,7 @@ export function RoundedIconButton({ icon, color, size, tinted = false }: Rounded
         transition,
       }}
     >
-      <Icon glyph={icon} size={glyph} color={glyphColor} transition={transition} />
+      {icon({ size: glyph, color: glyphColor, transition })}
     </div>
   );
 }

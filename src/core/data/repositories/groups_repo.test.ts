@@ -2,7 +2,8 @@ import { createStore } from 'jotai/vanilla';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../../platform/preferences/memory_preference_store';
 import { archivedProjectsGroup, ProjectGroup } from '../models/project_group';
-import { allGroupsPod, GroupsRepo, groupsRepoPod, selectedGroupPod } from './groups_repo';
+import { GroupsRepo } from './groups_repo';
+import { allGroupsPod, bindGroupsRepo, groupHolders, selectedGroupPod } from '../../providers/group_pods';
 import { failStatement, INJECTED_FAILURE, openTestDatabase, recordStatements, sequentialIds, snapshot, type TestDatabase } from './repository_test_support';
 
 let db: TestDatabase;
@@ -15,8 +16,7 @@ let newId: () => string;
 async function start(): Promise<void> {
   store = createStore();
   repo = new GroupsRepo(db.sqlite, prefs, newId);
-  repo.ref = store;
-  store.set(groupsRepoPod, repo);
+  bindGroupsRepo(repo, store);
   store.set(allGroupsPod, await repo.getAll());
 }
 
@@ -238,8 +238,8 @@ describe('the state container', () => {
     const unbound = new GroupsRepo(db.sqlite, prefs);
     await expect(unbound.addGroup(1, 0, 'G', ['A'])).rejects.toThrow(/before start-up bound it/);
     expect(await snapshot(db.sqlite)).toMatchObject({ project_groups: [], projects_and_groups: [] });
-    unbound.ref = store;
-    expect(() => (unbound.ref = store)).toThrow(/already bound/);
+    unbound.ref = groupHolders(store);
+    expect(() => (unbound.ref = groupHolders(store))).toThrow(/already bound/);
   });
 });
 

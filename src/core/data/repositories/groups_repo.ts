@@ -1,30 +1,32 @@
-// Project groups: the tables project_groups and projects_and_groups, the
-// in-memory list of all groups that the screens show, and the group that was
-// selected when the app was last used. Group changes raise no change notice;
-// they reach the screens through allGroupsPod and selectedGroupPod. Adding,
-// updating and deleting a group write first and change the list only once
-// the write has committed; a member reorder shows at once and is put back
-// when its write fails.
+// Project groups: the tables project_groups and projects_and_groups, and the
+// group that was selected when the app was last used. Group changes raise no
+// change notice; the repository keeps the in-memory list of all groups and
+// the selected group in step itself, through the holders it is bound to
+// (core/providers/group_pods binds the app's). Adding, updating and deleting
+// a group write first and change the list only once the write has committed;
+// a member reorder shows at once and is put back when its write fails.
 
-import type { createStore } from 'jotai/vanilla';
 import type { QueryExecutor, Statement } from '../../../platform/database/database';
 import { insertSql } from '../../../platform/database/sql';
 import type { PreferenceStore } from '../../../platform/preferences/preference_store';
-import { firstReadAtom } from '../../providers/first_read_atom';
-import { overridableAtom } from '../../providers/overridable_atom';
 import { readInteger, readText } from '../models/codecs';
 import { ProjectGroup } from '../models/project_group';
 import type { SQLiteRepo } from '../sqlite/sqlite_repo';
 import { PreferenceKeys } from './preference_keys';
 
-/** The state container through which the repository reads and replaces its holders. */
-export type StateRef = Pick<ReturnType<typeof createStore>, 'get' | 'set'>;
+/** The in-memory list of all groups and the selected group, which the repository keeps in step with its writes. */
+export interface GroupHolders {
+  getGroups(): readonly ProjectGroup[];
+  setGroups(groups: readonly ProjectGroup[]): void;
+  getSelected(): ProjectGroup | null;
+  setSelected(group: ProjectGroup | null): void;
+}
 
 /** Groups and members by position; equal positions in the order the rows were written. */
 const BY_POSITION = 'position ASC, rowid ASC';
 
 export class GroupsRepo {
-  private boundRef: StateRef | undefined;
+  private boundRef: GroupHolders | undefined;
 
   constructor(
     private readonly sqlite: SQLiteRepo,
@@ -32,14 +34,14 @@ export class GroupsRepo {
     private readonly newId: () => string = () => crypto.randomUUID(),
   ) {}
 
-  /** The state container; the in-memory operations fail until it is bound. */
-  get ref(): StateRef {
+  /** The holders; the in-memory operations fail until they are bound. */
+  get ref(): GroupHolders {
     if (this.boundRef === undefined) throw new Error('GroupsRepo.ref was used before start-up bound it');
     return this.boundRef;
   }
 
   /** Bound once, by start-up; binding it again is an error. */
-  set ref(ref: StateRef) {
+  set ref(ref: GroupHolders) {
     if (this.boundRef !== undefined) throw new Error('GroupsRepo.ref is already bound');
     this.boundRef = ref;
   }
@@ -61,7 +63,7 @@ export class GroupsRepo {
 
   /**
    * Creates a group with the given members in their order. Its rows are
-   * written in one transaction; only then is it appended to allGroupsPod.
+   * written in one transaction; only then is it appended to the group list.
    */
   async addGroup(color: number, position: number, name: string, projectIds: readonly string[]): Promise<ProjectGroup> {
     const ref = this.ref;
@@ -73,7 +75,7 @@ export class GroupsRepo {
       ),
     ];
     await this.sqlite.transaction((tx) => tx.batch(statements));
-    ref.set(allGroupsPod, [...ref.get(allGroupsPod), group]);
+    ref.setGroups([...ref.getGroups(), group]);
     return group;
   }
 
@@ -81,7 +83,7 @@ export class GroupsRepo {
    * Writes the group's row and, when `oldIds` is given, the change of its
    * members from `oldIds` to the group's member list (as
    * `updateProjectsOfGroup` does), all in one transaction. Only once that has
-   * committed is the entry of the same id in allGroupsPod replaced; a failed
+   * committed is the entry of the same id in the group list replaced; a failed
    * write leaves the database and memory as they were.
    */
   async updateGroup(group: ProjectGroup, oldIds?: Iterable<string>): Promise<void> {
@@ -95,7 +97,7 @@ export class GroupsRepo {
 
   /**
    * Deletes the group's row and member rows in one transaction; only once
-   * that has committed is the group taken out of allGroupsPod. The selected
+   * that has committed is the group taken out of the group list. The selected
    * group is the caller's business.
    */
   async deleteGroup(id: string): Promise<void> {
@@ -104,16 +106,13 @@ export class GroupsRepo {
       await tx.delete('project_groups', 'id = ?', [id]);
       await tx.delete('projects_and_groups', 'groupID = ?', [id]);
     });
-    ref.set(
-      allGroupsPod,
-      ref.get(allGroupsPod).filter((g) => g.id !== id),
-    );
+    ref.setGroups(ref.getGroups().filter((g) => g.id !== id));
   }
 
   /**
    * Stores a change of the group's members: rows of removed ids are deleted,
    * added ids are appended after the last member in the order of `newIds`;
-   * members that stay keep their positions. allGroupsPod is the caller's.
+   * members that stay keep their positions. The group list is the caller's.
    */
   updateProjectsOfGroup(newIds: Iterable<string>, groupId: string, oldIds: Iterable<string>): Promise<void> {
     return this.sqlite.transaction((tx) => this.writeMembers(tx, newIds, groupId, oldIds));
@@ -135,20 +134,20 @@ export class GroupsRepo {
   }
 
   /**
-   * Gives the group the member order `projectIds`: at once in allGroupsPod
-   * (and in selectedGroupPod when that group is selected), then in one batch
+   * Gives the group the member order `projectIds`: at once in the group list
+   * (and in the selected group when that group is selected), then in one batch
    * inside one transaction on this group's member rows only. A group that
-   * is not in allGroupsPod is left alone. When the write fails the old order
+   * is not in the group list is left alone. When the write fails the old order
    * is put back and the failure reaches the caller.
    */
   async repositionProjects(groupId: string, projectIds: readonly string[]): Promise<void> {
     const ref = this.ref;
-    const group = ref.get(allGroupsPod).find((g) => g.id === groupId);
+    const group = ref.getGroups().find((g) => g.id === groupId);
     if (!group) return;
     const reordered = group.copyWith({ selectedProjects: projectIds });
-    const selected = ref.get(selectedGroupPod);
+    const selected = ref.getSelected();
     const selectedBefore = selected?.id === groupId ? selected : undefined;
-    if (selectedBefore) ref.set(selectedGroupPod, reordered);
+    if (selectedBefore) ref.setSelected(reordered);
     replaceGroup(ref, groupId, reordered);
     const statements: Statement[] = projectIds.map((projectID, i) => ({
       sql: 'UPDATE projects_and_groups SET position = ? WHERE groupID = ? AND projectID = ?',
@@ -158,7 +157,7 @@ export class GroupsRepo {
       await this.sqlite.transaction((tx) => tx.batch(statements));
     } catch (error) {
       putGroupBack(ref, reordered, group);
-      if (selectedBefore && ref.get(selectedGroupPod) === reordered) ref.set(selectedGroupPod, selectedBefore);
+      if (selectedBefore && ref.getSelected() === reordered) ref.setSelected(selectedBefore);
       throw error;
     }
   }
@@ -195,34 +194,12 @@ async function getLastPosition(tx: QueryExecutor, groupId: string): Promise<numb
   return row === undefined ? null : readInteger(row, 'position');
 }
 
-/** allGroupsPod with the entry of that id replaced; order and other entries unchanged. */
-function replaceGroup(ref: StateRef, id: string, group: ProjectGroup): void {
-  ref.set(
-    allGroupsPod,
-    ref.get(allGroupsPod).map((g) => (g.id === id ? group : g)),
-  );
+/** The group list with the entry of that id replaced; order and other entries unchanged. */
+function replaceGroup(ref: GroupHolders, id: string, group: ProjectGroup): void {
+  ref.setGroups(ref.getGroups().map((g) => (g.id === id ? group : g)));
 }
 
 /** Undoes a replacement of the entry `written` by `previous`, unless someone has replaced it since. */
-function putGroupBack(ref: StateRef, written: ProjectGroup, previous: ProjectGroup): void {
-  if (ref.get(allGroupsPod).some((g) => g === written)) replaceGroup(ref, written.id, previous);
+function putGroupBack(ref: GroupHolders, written: ProjectGroup, previous: ProjectGroup): void {
+  if (ref.getGroups().some((g) => g === written)) replaceGroup(ref, written.id, previous);
 }
-
-/** The one groups repository; start-up binds its `ref` to the state container and sets it. */
-export const groupsRepoPod = overridableAtom<GroupsRepo>('groupsRepoPod');
-
-/** All groups with their member ids, ascending by position when loaded; new groups at the end. */
-export const allGroupsPod = overridableAtom<readonly ProjectGroup[]>('allGroupsPod');
-
-/**
- * The selected group: null for all projects that are not archived,
- * `archivedProjectsGroup` for the archived ones, any other group for that
- * group. It starts as the group of allGroupsPod whose id is stored under
- * "selectedGroupID" (null when none is stored or no group has it); the id and
- * the list are read once, on the first read, and later list changes do not
- * rebuild it.
- */
-export const selectedGroupPod = firstReadAtom<ProjectGroup | null>((get) => {
-  const id = get(groupsRepoPod).getInitialGroupID();
-  return id === null ? null : (get(allGroupsPod).find((g) => g.id === id) ?? null);
-}, 'selectedGroupPod');

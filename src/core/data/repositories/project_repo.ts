@@ -4,7 +4,6 @@
 // Nothing is cached: every read goes to the database.
 
 import type { QueryExecutor, Statement } from '../../../platform/database/database';
-import { overridableAtom } from '../../providers/overridable_atom';
 import { ChangeEvent, ChangeOperation } from '../models/change_event';
 import { readText } from '../models/codecs';
 import { Goal } from '../models/goal';
@@ -143,6 +142,3 @@ async function replaceGoal(tx: QueryExecutor, projectId: string, goal: Goal): Pr
   await tx.delete('goals', 'projectID = ?', [projectId]);
   await tx.insert('goals', goal.toJson());
 }
-
-/** The one project repository, set by start-up over the database owner. */
-export const projectRepoPod = overridableAtom<ProjectRepo>('projectRepoPod');

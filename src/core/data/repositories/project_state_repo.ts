@@ -10,7 +10,6 @@ import { ProjectState, type ProjectStateFields } from '../models/project_state';
 import type { Task } from '../models/task';
 import { readOptionalText, type QueryRow } from '../models/codecs';
 import type { QueryExecutor } from '../../../platform/database/database';
-import { overridableAtom } from '../../providers/overridable_atom';
 import type { SQLiteRepo } from '../sqlite/sqlite_repo';
 import type { ProjectRepo } from './project_repo';
 import { dateArgument, readSum, startTimeRange, type SessionsRepo } from './sessions_repo';
@@ -160,5 +159,3 @@ export async function readDayFigures(
     lastWorkedTaskId: withLastTask ? readOptionalText(row, 'lastTask') : null,
   }));
 }
-
-export const projectStateRepoPod = overridableAtom<ProjectStateRepo>('projectStateRepoPod');

@@ -16,7 +16,6 @@
 
 import { DateTime, Durations, type Duration } from '../../../pellora_package/src/date_time';
 import type { QueryExecutor, Row, SqlValue } from '../../../platform/database/database';
-import { overridableAtom } from '../../providers/overridable_atom';
 import { ChangeEvent, ChangeOperation } from '../models/change_event';
 import { readDateTime, readDuration, readInteger, readOptionalText, readText, RowFormatError, type QueryRow } from '../models/codecs';
 import { Session } from '../models/session';
@@ -301,6 +300,3 @@ async function storedFigures(executor: QueryExecutor, id: string): Promise<{ pro
   const row = rows[0];
   return row === undefined ? null : { projectID: readText(row, 'projectID'), duration: readDuration(row, 'duration') };
 }
-
-/** The one `SessionsRepo`, set by start-up over the database owner. */
-export const sessionsRepoPod = overridableAtom<SessionsRepo>('sessionsRepoPod');

@@ -5,7 +5,8 @@ import { Tag } from '../models/tag';
 import { Task } from '../models/task';
 import { failAfter, openTestDatabase, sequentialIds, snapshot, tableRows, type TestDatabase } from './repo_test_support';
 import { SessionsRepo } from './sessions_repo';
-import { TagsRepo, tagsRepoPod, workedOnTagPod } from './tags_repo';
+import { TagsRepo } from './tags_repo';
+import { tagsRepoPod, workedOnTagPod } from '../../providers/repository_pods';
 import { TasksRepo } from './tasks_repo';
 
 let db: TestDatabase;

@@ -3,11 +3,8 @@
 // repository is a change notifier itself and tells its own listeners once the
 // database work has completed.
 
-import { atomFamily } from 'jotai-family';
 import type { Duration } from '../../../pellora_package/src/date_time';
 import type { QueryExecutor } from '../../../platform/database/database';
-import { changeNotifierPod } from '../../providers/change_notifier_pod';
-import { releasedWhenUnwatched } from '../../providers/released_when_unwatched';
 import { readText, type QueryRow } from '../models/codecs';
 import { Tag } from '../models/tag';
 import { ChangeNotifier, type SQLiteRepo } from '../sqlite/sqlite_repo';
@@ -84,19 +81,6 @@ export class TagsRepo extends ChangeNotifier {
     return readSum(rows[0], 'total');
   }
 }
-
-/** The one `TagsRepo`, set by start-up; watching `tagsRepoWatchPod` follows its every notification. */
-export const tagsRepo = changeNotifierPod<TagsRepo>('tagsRepoPod');
-export const tagsRepoPod = tagsRepo.pod;
-export const tagsRepoWatchPod = tagsRepo.watch;
-
-/**
- * The time worked on a tag. Computed again after every tag write, and afresh
- * whenever a view starts showing it after none did.
- */
-export const workedOnTagPod = atomFamily((tagId: string) =>
-  releasedWhenUnwatched((get) => get(tagsRepoWatchPod).notifier.getTimeWorked(tagId), `workedOnTagPod(${tagId})`),
-);
 
 /** Link rows (taskID, tagID) as task id to its set of tag ids. */
 function tagIdsOf(rows: readonly QueryRow[]): Map<string, Set<string>> {

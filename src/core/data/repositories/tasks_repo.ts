@@ -5,7 +5,6 @@
 import type { Duration } from '../../../pellora_package/src/date_time';
 import type { QueryExecutor, Statement } from '../../../platform/database/database';
 import { deleteSql, insertSql, updateSql } from '../../../platform/database/sql';
-import { overridableAtom } from '../../providers/overridable_atom';
 import { ChangeEvent, ChangeOperation } from '../models/change_event';
 import { readText } from '../models/codecs';
 import { Task } from '../models/task';
@@ -98,6 +97,3 @@ export class TasksRepo {
     return this.sessionsRepo.getTimeWorkedTask(taskId);
   }
 }
-
-/** The one `TasksRepo`, set by start-up. */
-export const tasksRepoPod = overridableAtom<TasksRepo>('tasksRepoPod');

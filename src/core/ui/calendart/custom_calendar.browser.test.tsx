@@ -4,7 +4,6 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { DateTime, Durations, type Duration } from '../../../pellora_package/src/date_time';
-import { FirstDayOfWeek } from '../../../features/settings/settings_state';
 import { sleep } from '../../../test_support/frames';
 import { renderWithKitHolders } from '../../../test_support/kit_holders';
 import { setUpLiveRendering } from '../../../test_support/live_render';
@@ -30,12 +29,16 @@ interface Setup {
 async function renderCalendar({ selected = L(2024, 5, 2), reference = L(2024, 3, 10), expanded = false, color = 0xff3f51b5, firstDayOfWeek = 1, worked = new Map(), locale = 'en' }: Setup = {}) {
   const onDaySelected = vi.fn();
   const onToggle = vi.fn();
+  const firstDay: { set?: (day: number) => void } = {};
   function Harness() {
     const [day, setDay] = useState(selected);
     const [open, setOpen] = useState(expanded);
+    const [first, setFirst] = useState(firstDayOfWeek);
+    firstDay.set = setFirst;
     return (
       <CustomCalendar
         workedPerDay={worked}
+        firstDayOfWeek={first}
         color={color}
         referenceDate={reference}
         selectedDate={day}
@@ -54,7 +57,7 @@ async function renderCalendar({ selected = L(2024, 5, 2), reference = L(2024, 3,
   const view = await renderWithKitHolders(<Harness />, {
     today: L(2024, 5, 15),
     locale,
-    settings: { firstDayOfWeek: new FirstDayOfWeek(firstDayOfWeek), timeFormatting: TimeFormatting.hms },
+    settings: { timeFormatting: TimeFormatting.hms },
   });
   const cell = (key: string) => view.host.querySelector<HTMLElement>(`[data-testid="day-${key}"]`)!;
   const shown = () => [...view.host.querySelectorAll<HTMLElement>('[data-testid^="day-"]')].map((e) => e.dataset.testid!.slice(4));
@@ -66,7 +69,8 @@ async function renderCalendar({ selected = L(2024, 5, 2), reference = L(2024, 3,
     await userEvent.click(chevron(name));
     await sleep(450);
   };
-  return { view, cell, shown, title, selectedKey, marker, chevron, turn, onDaySelected, onToggle };
+  const setFirstDayOfWeek = (day: number) => firstDay.set!(day);
+  return { view, cell, shown, title, selectedKey, marker, chevron, turn, onDaySelected, onToggle, setFirstDayOfWeek };
 }
 
 describe('CustomCalendar', () => {
@@ -106,7 +110,7 @@ describe('CustomCalendar', () => {
     // Paged away, a rebuild (here for a new first day of the week) shows the chosen day's week again.
     await c.turn('Next');
     expect(c.shown()[0]).toBe('2024-04-29');
-    await c.view.holders.changeSettings({ firstDayOfWeek: new FirstDayOfWeek(7) });
+    c.setFirstDayOfWeek(7);
     await expect.poll(() => c.shown()[0]).toBe('2024-04-21');
     expect(c.selectedKey()).toBe('2024-04-24');
   });

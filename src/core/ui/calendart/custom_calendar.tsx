@@ -9,7 +9,6 @@ import { DateTime, type Duration } from '../../../pellora_package/src/date_time'
 import { ColorExtension } from '../../../pellora_package/src/ui_utilities';
 import { localePod } from '../../../generated/l10n/locale_pods';
 import type { CatalogueName } from '../../../generated/intl/messages_all';
-import { firstDayOfWeekPod } from '../../../features/settings/settings_pods';
 import { currentDatePod } from '../../providers/project_store';
 import { DurationX, TimeFormatting } from '../../utils/duration_x';
 import { argbToCss, KitColors, NamedColors, type Argb } from '../colors';
@@ -54,6 +53,8 @@ export interface CustomCalendarProps {
   onToggle: () => void;
   /** true: month grid; false: one week. */
   expanded: boolean;
+  /** The weekday rows start on: 1 Monday … 7 Sunday. */
+  firstDayOfWeek: number;
   onDaySelected: (day: DateTime) => void;
 }
 
@@ -152,8 +153,7 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
 
-export function CustomCalendar({ workedPerDay, color, referenceDate, selectedDate, onToggle, expanded, onDaySelected }: CustomCalendarProps) {
-  const firstWeekday = useAtomValue(firstDayOfWeekPod).firstDayOfWeek;
+export function CustomCalendar({ workedPerDay, color, referenceDate, selectedDate, onToggle, expanded, firstDayOfWeek: firstWeekday, onDaySelected }: CustomCalendarProps) {
   const today = useAtomValue(currentDatePod);
   const locale = useAtomValue(localePod);
   const labels = kitLabels(locale);

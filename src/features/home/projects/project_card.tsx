@@ -14,7 +14,7 @@ import { SmoothRect } from '../../../core/ui/smooth_rect';
 import { FontWeights, textStyle } from '../../../core/ui/text_style';
 import { TimeWidget } from '../../../core/ui/time_widget';
 import { useS } from '../../../core/ui/use_s';
-import { projectRepoPod } from '../../../core/data/repositories/project_repo';
+import { projectRepoPod } from '../../../core/providers/repository_pods';
 import { Logger } from '../../logging/logger';
 import { PlayButton } from '../../timer/play_button';
 

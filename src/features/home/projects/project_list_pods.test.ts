@@ -6,7 +6,7 @@ import { PomodoroSettings } from '../../../core/data/models/pomodoro_settings';
 import { Project } from '../../../core/data/models/project';
 import { archivedProjectsGroup, ProjectGroup } from '../../../core/data/models/project_group';
 import type { ProjectState } from '../../../core/data/models/project_state';
-import { allGroupsPod, selectedGroupPod } from '../../../core/data/repositories/groups_repo';
+import { allGroupsPod, selectedGroupPod } from '../../../core/providers/group_pods';
 import { SessionsRepo } from '../../../core/data/repositories/sessions_repo';
 import { projectStore } from '../../../core/providers/project_pods';
 import { currentDatePod } from '../../../core/providers/project_store';

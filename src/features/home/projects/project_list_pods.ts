@@ -4,7 +4,7 @@ import { atom, type Atom, type createStore } from 'jotai/vanilla';
 import { selectAtom } from 'jotai/vanilla/utils';
 import type { DateTime, Duration } from '../../../pellora_package/src/date_time';
 import type { ProjectGroup } from '../../../core/data/models/project_group';
-import { selectedGroupPod } from '../../../core/data/repositories/groups_repo';
+import { selectedGroupPod } from '../../../core/providers/group_pods';
 import { projectStore, type ProjectStates } from '../../../core/providers/project_pods';
 import { currentDatePod } from '../../../core/providers/project_store';
 import { firstDayOfWeekPod, projectFilterPod } from '../../settings/settings_pods';

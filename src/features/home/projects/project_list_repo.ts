@@ -5,7 +5,7 @@ import { atom, type Atom } from 'jotai/vanilla';
 import type { DateTime } from '../../../pellora_package/src/date_time';
 import { ProjectState } from '../../../core/data/models/project_state';
 import { goalFigures, readDayFigures } from '../../../core/data/repositories/project_state_repo';
-import { sqlitePod } from '../../../core/data/sqlite/sqlite_pod';
+import { sqlitePod } from '../../../core/providers/sqlite_pod';
 import type { SQLiteRepo } from '../../../core/data/sqlite/sqlite_repo';
 
 export class ProjectListRepo {

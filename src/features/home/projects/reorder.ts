@@ -3,8 +3,8 @@
 import type { createStore } from 'jotai/vanilla';
 import type { ProjectGroup } from '../../../core/data/models/project_group';
 import type { ProjectState } from '../../../core/data/models/project_state';
-import { groupsRepoPod } from '../../../core/data/repositories/groups_repo';
-import { projectRepoPod } from '../../../core/data/repositories/project_repo';
+import { groupsRepoPod } from '../../../core/providers/group_pods';
+import { projectRepoPod } from '../../../core/providers/repository_pods';
 import { projectStoreNotifierPod } from '../../../core/providers/project_store';
 import { Logger } from '../../logging/logger';
 import { ProjectFilter } from '../../settings/settings_state';

@@ -1,5 +1,5 @@
-import { changeNotifierPod } from '../../providers/change_notifier_pod';
-import type { SQLiteRepo } from './sqlite_repo';
+import type { SQLiteRepo } from '../data/sqlite/sqlite_repo';
+import { changeNotifierPod } from './change_notifier_pod';
 
 /** The one database owner, set by start-up after `init` has completed. */
 export const sqlite = changeNotifierPod<SQLiteRepo>('sqlitePod');
