@@ -47,7 +47,7 @@ export default tseslint.config(
   layer(['src/core/ui/**'], [feature, navigation, root]),
   layer(['src/navigation/**'], [feature, root], ['src/navigation/router/route_screens.tsx']),
   {
-    files: ['e2e/support/seed/*.mjs'],
+    files: ['e2e/support/seed/*.mjs', 'bench/bare/*.mjs'],
     languageOptions: { globals: { ...globals.browser, ...globals.worker } },
   },
   {
