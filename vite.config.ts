@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { licenseRegistry } from './scripts/license_registry';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licenseRegistry()],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

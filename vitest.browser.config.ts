@@ -2,11 +2,12 @@ import { realpathSync } from 'node:fs';
 import { searchForWorkspaceRoot } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { licenseRegistry } from './scripts/license_registry';
 import { playwright } from '@vitest/browser-playwright';
 
 // Component tests in real Chromium (Debian's build, never a downloaded one).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licenseRegistry()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The engine's wasm file is fetched from the packages folder, wherever that really lies (a worktree may link it).
   server: { fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] } },

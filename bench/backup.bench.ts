@@ -7,9 +7,9 @@ import { report } from './support';
 
 type Hook = { __pellora: { exportDb(): Promise<void>; importBackup(): Promise<void> } };
 
-const SESSIONS = 20_000;
+const SESSIONS = 200_000;
 
-/** The sample data with 20,000 sessions of 30 minutes, one every 52 minutes, over both projects. */
+/** The sample data with 200,000 sessions of 30 minutes, one every 52 minutes, over both projects. */
 function databaseWithSessions(): Promise<Uint8Array> {
   return buildDatabase(async (repo) => {
     await insertRows(repo, { ...SAMPLE_ROWS, sessions: [] });
@@ -34,7 +34,8 @@ async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as Partial<Hook>).__pellora?.importBackup !== undefined, undefined, { timeout: 30_000 });
 }
 
-test('backup: export and import round trip of 20,000 sessions', async () => {
+test('backup: export and import round trip of 200,000 sessions', async () => {
+  test.setTimeout(300_000);
   const profile = await Profile.open({ persistent: true });
   try {
     const page = await profile.launch({ database: await databaseWithSessions() });
@@ -87,8 +88,8 @@ test('backup: export and import round trip of 20,000 sessions', async () => {
       replaceRuns.push(marks.done - marks.confirmed);
       await dialog.waitFor({ state: 'detached' });
     }
-    report('import: file chosen → dialog (extension, columns, states and groups read from the file)', checkRuns);
-    report('import: confirmed → database replaced and every holder reloaded', replaceRuns);
+    report('import: file chosen → dialog (extension; integrity check, rows copied into our schema and every row decoded, on a copy)', checkRuns, 2000);
+    report('import: confirmed → new database built from the backup again, swapped in, every holder reloaded', replaceRuns);
   } finally {
     await profile.close();
   }

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { Profile } from './support/app';
 import { queryBytes } from './support/db';
-import { BACKUP_TABLES, BAD_BACKUPS, backupWith } from '../src/test_support/backup_fixtures';
+import { BACKUP_TABLES, BAD_BACKUPS, SAMPLE_ROWS, WIPING_TRIGGER, backupWith } from '../src/test_support/backup_fixtures';
 
 type App = import('../src/startup').App;
 type Pod = Parameters<App['store']['get']>[0];
@@ -159,7 +159,7 @@ test('importing the exported file restores exactly the exported data, in the dat
   }
 });
 
-for (const bad of BAD_BACKUPS) {
+for (const bad of BAD_BACKUPS.filter((b) => !b.unitOnly)) {
   test(`importing ${bad.label} shows "${MESSAGES[bad.message]}" and changes nothing`, async () => {
     const profile = await Profile.open();
     try {
@@ -196,6 +196,32 @@ test('cancelling the file chooser, the dialog or tapping beside the dialog shows
       await expect(page.getByTestId('message-bar')).toHaveCount(0);
       expect({ tables: await tables(page), holders: await holders(page) }).toEqual(before);
     }
+  } finally {
+    await profile.close();
+  }
+});
+
+test('a backup holding a trigger imports its rows without the trigger: a project created afterwards leaves every session', async () => {
+  const profile = await Profile.open();
+  try {
+    const page = await profile.launch({ database: await backupWith({ projects: [{ ...SAMPLE_ROWS.projects![0]!, id: 'p-live', name: 'Live' }] }) });
+    await ready(page);
+    const { done } = await startImport(page, { name: 'trigger.db', bytes: await backupWith(SAMPLE_ROWS, [WIPING_TRIGGER]) });
+    await page.getByRole('dialog', { name: DIALOG_TITLE }).getByRole('button', { name: 'Import backup' }).click();
+    await done;
+    await expectMessage(page, 'Import successful.', GREEN);
+    await expect(page.getByRole('button', { name: 'Writing', exact: true })).toBeVisible();
+
+    await page.getByTestId('home-add-button').click();
+    await page.getByRole('textbox', { name: 'Project name' }).fill('After the import');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('button', { name: 'After the import', exact: true })).toBeVisible();
+
+    const after = await tables(page);
+    expect(after.sessions).toEqual(await queryBytes(await backupWith(), 'SELECT * FROM sessions ORDER BY id'));
+    expect(after.projects).toHaveLength(3);
+    const kinds = await page.evaluate(() => (window as unknown as Window).__pellora.repo.rawQuery("SELECT type, name FROM sqlite_schema WHERE type IN ('trigger', 'view')"));
+    expect(kinds).toEqual([]);
   } finally {
     await profile.close();
   }

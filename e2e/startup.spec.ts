@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Profile, appReady } from './support/app';
-import { buildDatabase, rawDatabase } from './support/db';
+import { buildDatabase, queryBytes, rawDatabase } from './support/db';
 
 type Hook = {
   __pellora: {
@@ -70,6 +70,27 @@ test('a saved timer of a project that is gone is dropped and the home page shows
   await expect(heading(page, 'All projects')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('timerState'))).toBeNull();
 });
+
+const YEAR_US = 365 * 24 * 3600 * 1e6;
+for (const [label, fields] of [
+  ['a start a year ahead', { sessionStart: Date.now() * 1000 + YEAR_US }],
+  ['a start in 1938', { sessionStart: Date.UTC(1938, 5, 1) * 1000 }],
+  ['a negative worked time', { initialDuration: -90 }],
+  ['a negative round', { pomodoroRound: -2 }],
+  ['a break before its run', { pomodoroStage: 2, breakStart: Date.UTC(2024, 3, 30, 8) * 1000 }],
+] as const) {
+  test(`a saved timer with ${label} is dropped with one non-fatal report and the home page shows`, async () => {
+    const record = { ...JSON.parse(timerState(A, 'homeScreen')), ...fields };
+    const page = await profile.launch({ database: await twoProjects(), prefs: { timerState: JSON.stringify(record) } });
+    await appReady(page);
+    await expect(heading(page, 'All projects')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Alpha', exact: true })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('timerState'))).toBeNull();
+    const reports = await page.evaluate(() => (window as unknown as Hook).__pellora.crashReports);
+    expect(reports.filter((r) => r.error.includes('ImplausibleTimerStateError'))).toEqual([expect.objectContaining({ fatal: false })]);
+    expect(reports.filter((r) => r.fatal)).toEqual([]);
+  });
+}
 
 for (const [label, path] of [
   ['a detail page of an unknown project', `/#/detailScreen/${UNKNOWN}`],
@@ -208,3 +229,49 @@ test('the selected group is stored when it changes, and removed for no group', a
   });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('selectedGroupID'))).toBeNull();
 });
+
+for (const [label, hide, languages, title, message] of [
+  [
+    'navigator.locks is absent',
+    () => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true }),
+    undefined,
+    'This browser does not let Pellora keep its data here',
+    'This browser lacks Web Locks, which keep two tabs from changing your data at once. Use a current browser.',
+  ],
+  [
+    'the address is not secure',
+    () => Object.defineProperty(window, 'isSecureContext', { get: () => false, configurable: true }),
+    undefined,
+    'This browser does not let Pellora keep its data here',
+    'Browsers let a page keep data only on a secure address. Open Pellora at an address that starts with https://.',
+  ],
+  [
+    'the private file storage is absent (German)',
+    () => Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined, configurable: true }),
+    ['de-DE'],
+    'Dieser Browser lässt Pellora hier keine Daten speichern',
+    'Dieser Browser gibt Pellora nicht den Dateispeicher, in dem es deine Daten ablegt (private Fenster tun das oft nicht). Nutze einen aktuellen Browser außerhalb eines privaten Fensters.',
+  ],
+] as const) {
+  test(`when ${label}, the start-up notice names the cause, offers a retry and touches no data`, async () => {
+    const browser = languages ? await Profile.open({ languages: [...languages] }) : profile;
+    try {
+      const page = await browser.launch({ database: await twoProjects() });
+      await appReady(page);
+      // From here on the page (not the test's seeding) lacks the facility.
+      await page.addInitScript(hide);
+      await page.reload();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.getByText(message, { exact: true })).toBeVisible();
+      await expect(page.getByText(/TypeError|undefined/)).toHaveCount(0);
+      await expect(page.getByRole('status')).toHaveCount(0);
+      await page.getByRole('button', { name: languages ? 'Erneut versuchen' : 'Try again' }).click();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await page.close();
+      const kept = await browser.readFile();
+      expect(await queryBytes(kept!, 'SELECT name FROM projects ORDER BY position')).toEqual([{ name: 'Alpha' }, { name: 'Beta' }]);
+    } finally {
+      if (browser !== profile) await browser.close();
+    }
+  });
+}

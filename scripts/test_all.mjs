@@ -14,9 +14,16 @@ let passed = 0;
 let failed = 0;
 let ok = true;
 
-function run(title, cmd, args, env = {}) {
+// Checkouts of the project that share one machine (worktrees) run their browser
+// tests one at a time: the timed tests count frames, which a machine busy with
+// another suite drops. Where `flock` is missing the tests simply run.
+const hasFlock = spawnSync('sh', ['-c', 'command -v flock'], { stdio: 'ignore' }).status === 0;
+const browserLock = '/tmp/pellora-browser-tests.lock';
+
+function run(title, cmd, args, env = {}, { exclusive = false } = {}) {
   console.log(`\n=== ${title} ===`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const [c, a] = exclusive && hasFlock ? ['flock', [browserLock, cmd, ...args]] : [cmd, args];
+  const r = spawnSync(c, a, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) {
     ok = false;
     console.log(`--- ${title}: failed (exit ${r.status ?? r.signal})`);
@@ -54,11 +61,11 @@ for (const tz of zones) {
 if (!onlyUnit) {
   const chromium = ensureChromium();
   const file = `${out}/component.json`;
-  run('component tests in Chromium', npx, ['vitest', 'run', '-c', 'vitest.browser.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], { CHROMIUM_PATH: chromium });
+  run('component tests in Chromium', npx, ['vitest', 'run', '-c', 'vitest.browser.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], { CHROMIUM_PATH: chromium }, { exclusive: true });
   countVitest(file);
   if (run('production build', npx, ['vite', 'build'])) {
     const file = `${out}/e2e.json`;
-    run('browser tests', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file });
+    run('browser tests', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file }, { exclusive: true });
     countPlaywright(file);
   }
 }

@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import './app.css';
 import { LoadingScreen } from './loading_screen';
 import { OtherTabScreen } from './other_tab_screen';
-import { StartupFailedScreen } from './startup_failed_screen';
+import { StartupFailedScreen, storageBlockedTexts } from './startup_failed_screen';
+import { missingStorageFacility, storageBlockedCause, type StorageScope } from './platform/database/storage_support';
 import { Pellora } from './pellora';
 import { browserService, startApp, type App, type Platform } from './startup';
 import { DatabaseInUseElsewhereError } from './core/data/sqlite/sqlite_repo';
@@ -12,10 +13,12 @@ import { WorkerTransport } from './platform/database/transports';
 import { WebShareSheet } from './platform/share/share_sheet';
 import { openLocalStoragePreferenceStore } from './platform/preferences/local_storage_preference_store';
 import { WebNotificationFacility } from './platform/notifications/notification_facility';
+import { WebWakeLock } from './platform/wake_lock/wake_lock';
+import { WebInAppReview } from './platform/in_app_review/in_app_review';
 import { WebHomeWidgetBridge, readLaunchUri, withoutLaunchParameter } from './platform/home_widget/home_widget_bridge';
 import { S } from './generated/l10n/l10n';
 import { browserLocale, localePod } from './generated/l10n/locale_pods';
-import { errorText, recordUncaughtError } from './features/logging/crash_reports';
+import { errorText, recordCrash, recordUncaughtError } from './features/logging/crash_reports';
 import { registerIconFonts } from './core/ui/fonts';
 import { createAppRouter } from './navigation/router/create_app_router';
 import { Logger } from './features/logging/logger';
@@ -68,6 +71,12 @@ async function boot(takeOver = false): Promise<void> {
   lockPortrait();
   void navigator.storage?.persist?.().catch(() => false);
   S.load(browserLocale());
+  // The storage's facilities are looked for before anything uses them (the worker looks again for its own).
+  const missing = missingStorageFacility(window as unknown as StorageScope, false);
+  if (missing) {
+    showStartupFailed(missing);
+    return;
+  }
   transport?.dispose();
   transport = WorkerTransport.start();
   const widgetBridge = new WebHomeWidgetBridge();
@@ -76,11 +85,14 @@ async function boot(takeOver = false): Promise<void> {
     history.replaceState(history.state, '', window.location.pathname + window.location.hash);
   }
   const crashReports: CrashReport[] = [];
+  const notifications = new WebNotificationFacility();
   const platform: Platform = {
     transport,
     preferences: () => openLocalStoragePreferenceStore(),
     share: new WebShareSheet(),
-    notifications: new WebNotificationFacility(),
+    notifications,
+    wakeLock: new WebWakeLock(),
+    inAppReview: new WebInAppReview(),
     filePicker: new WebFilePicker(),
     homeWidget: widgetBridge,
     service: async () => {
@@ -101,9 +113,7 @@ async function boot(takeOver = false): Promise<void> {
       showOtherTab();
       return;
     }
-    recordUncaughtError(e);
-    const s = S.current;
-    show(<StartupFailedScreen texts={{ title: s.startupFailedTitle, message: s.startupFailedMessage, retry: s.tryAgain }} error={errorText(e)} onRetry={() => void boot()} />);
+    showStartupFailed(e);
     return;
   }
   app.store.set(localePod, browserLocale());
@@ -118,12 +128,27 @@ async function boot(takeOver = false): Promise<void> {
       repo: app.sqlite,
       app,
       crashReports,
+      notifications,
       pods: { allGroupsPod, selectedGroupPod, projectStore },
       importBackup: () => importBackup({ s: S.current, isMounted: () => true }, app.store),
       exportDb: () => exportDatabase(app.store),
     };
   }
   show(<Pellora app={app} />);
+}
+
+/** The start-up notice: the named cause when the browser keeps the storage from the app, else the error. */
+function showStartupFailed(error: unknown): void {
+  const s = S.current;
+  const cause = storageBlockedCause(error);
+  if (cause === null) {
+    recordUncaughtError(error);
+    show(<StartupFailedScreen texts={{ title: s.startupFailedTitle, message: s.startupFailedMessage, retry: s.tryAgain }} error={errorText(error)} onRetry={() => void boot()} />);
+    return;
+  }
+  // A browser's limits, not a fault of the app: reported, but not as a crash.
+  recordCrash(error, undefined, false);
+  show(<StartupFailedScreen texts={storageBlockedTexts(s, cause)} onRetry={() => void boot()} />);
 }
 
 function showOtherTab(): void {

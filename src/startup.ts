@@ -43,6 +43,11 @@ import type { HomeWidgetBridge } from './platform/home_widget/home_widget_bridge
 import type { CrashReporter } from './platform/crash_reporter/crash_reporter';
 import type { AnalyticsSink } from './platform/analytics_sink/analytics_sink';
 import { LegacyDatabaseMigrator } from './core/data/migration/legacy_database_migrator';
+import { TimerRunWriter, endedByFinalRun } from './core/data/repositories/timer_runs';
+import { RateAppNotifier, RateAppRepo, inAppReviewPod, rateAppNotifierPod } from './features/rate_app/rate_app_notifier';
+import { wakeLockPod } from './features/timer/timer_pods';
+import { WebInAppReview, type InAppReview } from './platform/in_app_review/in_app_review';
+import type { WakeLock } from './platform/wake_lock/wake_lock';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -62,6 +67,10 @@ export interface Platform {
   timeZoneName?: () => string;
   /** Takes the database over from another tab instead of failing. */
   waitForOtherTab?: boolean;
+  /** Keeps the screen on while the timer screen is open; none: nothing keeps it on. */
+  wakeLock?: WakeLock;
+  /** The store-review prompt; the web's, which opens nothing, when none is given. */
+  inAppReview?: InAppReview;
 }
 
 export interface App {
@@ -108,7 +117,10 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   // Its own failures are reported as fatal; the legacy file then stays for the next start.
   await new LegacyDatabaseMigrator(sqlite, databasesPath, (e) => recordCrash(e, undefined, true)).maybeMigrate();
 
-  const notifications = new NotificationManager(platform.notifications, platform.timeZoneName);
+  // A timer run stopped while the page closed is written now, once.
+  const pendingRuns = await new TimerRunWriter(sqlite, preferences).replay((e) => Logger.logError(e));
+
+  const notifications = new NotificationManager(platform.notifications, platform.timeZoneName, (e) => Logger.logError(e));
   const location = await notifications.init();
 
   const now = DateTime.now();
@@ -119,6 +131,8 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   const widget = new HomeWidgetController(platform.homeWidget);
   const prefsRepo = new SharedPrefsRepo(preferences, (e, stack) => Logger.logError(e, stack));
   prefsRepo.restoredTimerState = prefsRepo.getRestoredTimerState();
+  // A timer whose closing stop was under way when the page closed is over: its run was written above.
+  if (endedByFinalRun(prefsRepo.restoredTimerState, pendingRuns)) await prefsRepo.saveTimerState(null);
   widget.init(states.values(), prefsRepo.restoredTimerState).catch(onError);
 
   const store = createStore();
@@ -140,6 +154,10 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   store.set(locationPod, location);
   store.set(notificationPod, notifications);
   store.set(homeWidgetPod, widget);
+  store.set(wakeLockPod, platform.wakeLock ?? { enable: () => undefined, disable: () => undefined });
+  const inAppReview = platform.inAppReview ?? new WebInAppReview();
+  store.set(inAppReviewPod, inAppReview);
+  store.set(rateAppNotifierPod, new RateAppNotifier(store, new RateAppRepo(preferences), inAppReview, analytics));
   widget.setEnabled(true).catch(onError);
 
   const currentDate = new CurrentDateNotifier(store);

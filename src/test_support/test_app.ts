@@ -10,6 +10,8 @@ import { FakeNotificationFacility } from '../platform/notifications/notification
 import { FakeHomeWidgetBridge } from '../platform/home_widget/home_widget_bridge';
 import { FakeAnalyticsSink } from '../platform/analytics_sink/fake_analytics_sink';
 import { FakeCrashReporter } from '../platform/crash_reporter/fake_crash_reporter';
+import { FakeInAppReview } from '../platform/in_app_review/in_app_review';
+import { FakeWakeLock } from '../platform/wake_lock/wake_lock';
 import type { SQLiteRepo } from '../core/data/sqlite/sqlite_repo';
 import { buildDatabase } from './databases';
 import { startApp, type App } from '../startup';
@@ -52,6 +54,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       urlLauncher,
       notifications: new FakeNotificationFacility(),
       homeWidget: new FakeHomeWidgetBridge(),
+      wakeLock: new FakeWakeLock(),
+      inAppReview: new FakeInAppReview(),
       service: async () => ({ sink: analytics, crashReporter: crashes }),
     },
     (e) => errors.push(e),

@@ -50,6 +50,15 @@ export const dialogDefaults: OverlayOptions = {
   exitMs: 75,
 };
 
+export const pageDefaults: OverlayOptions = {
+  kind: 'page',
+  barrierColor: 0x00000000,
+  barrierDismissible: false,
+  enableDrag: false,
+  enterMs: 300,
+  exitMs: 250,
+};
+
 export type SheetOptions = Partial<Pick<OverlayOptions, 'barrierColor' | 'barrierDismissible' | 'enableDrag'>>;
 export type DialogOptions = Partial<Pick<OverlayOptions, 'barrierColor' | 'barrierDismissible'>>;
 
@@ -61,6 +70,14 @@ export function showModalSheet<T>(content: ReactNode, options: SheetOptions = {}
 /** Opens a centred modal dialog that fades and scales in; resolves like `showModalSheet`. */
 export function showModalDialog<T>(content: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
   return overlayStack.open<T>(content, { ...dialogDefaults, ...options });
+}
+
+/**
+ * Opens a plain full-screen page above whatever the router shows, outside the route table (Back and Escape
+ * close it first); resolves like `showModalSheet`.
+ */
+export function showPlainPage<T>(content: ReactNode): Promise<T | undefined> {
+  return overlayStack.open<T>(content, pageDefaults);
 }
 
 interface OverlayScope {
@@ -266,6 +283,15 @@ function dialogStyle(shown: boolean, ms: number): CSSProperties {
   };
 }
 
+function pageStyle(shown: boolean, ms: number): CSSProperties {
+  return {
+    position: 'absolute',
+    inset: 0,
+    transform: shown ? 'translateX(0)' : 'translateX(100%)',
+    transition: `transform ${ms}ms ${Curves.easeOutCubic.css}`,
+  };
+}
+
 type ErrorHandling = Pick<ViewErrorBoundaryProps, 'onError' | 'fallback'>;
 
 function OverlayLayer({ entry, index, isTop, errors }: { entry: OverlayEntry<ReactNode>; index: number; isTop: boolean; errors: ErrorHandling }) {
@@ -276,6 +302,7 @@ function OverlayLayer({ entry, index, isTop, errors }: { entry: OverlayEntry<Rea
   const onKeyDown = useFocusTrap(box, isTop, entry.closing);
   const drag = useSheetDrag(entry, box);
   const dialog = entry.options.kind === 'dialog';
+  const page = entry.options.kind === 'page';
   const shown = entered && !entry.closing;
   const ms = entry.closing ? entry.options.exitMs : entry.options.enterMs;
   const { ids } = scope.current;
@@ -291,7 +318,7 @@ function OverlayLayer({ entry, index, isTop, errors }: { entry: OverlayEntry<Rea
           ...(dialog ? { display: 'flex', alignItems: 'center', justifyContent: 'center' } : {}),
         }}
       >
-        <Barrier entry={entry} shown={shown} />
+        {!page && <Barrier entry={entry} shown={shown} />}
         <div
           ref={box}
           role="dialog"
@@ -301,8 +328,13 @@ function OverlayLayer({ entry, index, isTop, errors }: { entry: OverlayEntry<Rea
           tabIndex={-1}
           data-overlay-kind={entry.options.kind}
           onKeyDown={onKeyDown}
-          {...(dialog ? {} : drag.handlers)}
-          style={{ display: 'flex', flexDirection: 'column', outline: 'none', ...(dialog ? dialogStyle(shown, ms) : sheetStyle(shown, drag.offset, ms)) }}
+          {...(dialog || page ? {} : drag.handlers)}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            outline: 'none',
+            ...(dialog ? dialogStyle(shown, ms) : page ? pageStyle(shown, ms) : sheetStyle(shown, drag.offset, ms)),
+          }}
         >
           <ViewErrorBoundary {...errors}>{entry.content}</ViewErrorBoundary>
         </div>

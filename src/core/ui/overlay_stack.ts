@@ -3,7 +3,8 @@
 // and keeps the entry a little longer while it plays its exit. Back and Escape
 // close the top overlay first, through `dismissTop`.
 
-export type OverlayKind = 'sheet' | 'dialog';
+/** A page covers the whole screen, sliding in from the side, above the router's pages. */
+export type OverlayKind = 'sheet' | 'dialog' | 'page';
 
 export interface OverlayOptions {
   kind: OverlayKind;

@@ -190,7 +190,7 @@ describe('export and import', () => {
 });
 
 describe('nothing changes', () => {
-  it.each(BAD_BACKUPS.map((b) => [b.label, b] as const))('for %s, which shows its message', async (_label, bad) => {
+  it.each(BAD_BACKUPS.filter((b) => !b.unitOnly).map((b) => [b.label, b] as const))('for %s, which shows its message', async (_label, bad) => {
     const before = await observable(running);
     const writes = running.widget.writes.length;
     running.picker.next = picked(await bad.bytes(), bad.name);

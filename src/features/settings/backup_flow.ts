@@ -5,7 +5,7 @@
 import { DateTime } from '../../pellora_package/src/date_time';
 import type { S } from '../../generated/l10n/l10n';
 import type { PickedFile } from '../../platform/file_picker/file_picker';
-import { BackupFileError, readBackupContents } from '../../core/data/sqlite/backup';
+import { BackupFileError } from '../../core/data/sqlite/backup';
 import type { SQLiteRepo } from '../../core/data/sqlite/sqlite_repo';
 import { sqlitePod } from '../../core/providers/sqlite_pod';
 import { allGroupsPod, groupsRepoPod, selectedGroupPod, type StateRef } from '../../core/providers/group_pods';
@@ -55,7 +55,7 @@ export async function importBackup(context: ScreenContext, ref: StateRef): Promi
   const { s } = context;
   const sqlite = ref.get(sqlitePod);
 
-  const file = await pickDatabase(s, sqlite, ref);
+  const file = await pickDatabase(s, sqlite);
   if (!context.isMounted() || file === null) return;
   if (!(await shouldImport(s)) || !context.isMounted()) return;
 
@@ -71,18 +71,13 @@ export async function importBackup(context: ScreenContext, ref: StateRef): Promi
 }
 
 /**
- * The chosen file when it is a usable backup: the name and the required
- * columns as the owner checks them, and beyond that every project state and
- * group computed from the file itself. Otherwise shows why and gives null.
+ * The chosen file when it is a usable backup, as the owner checks it (the
+ * name, then a sound database whose every required row decodes). Otherwise
+ * shows why and gives null.
  */
-async function pickDatabase(s: S, sqlite: SQLiteRepo, ref: StateRef): Promise<PickedFile | null> {
+async function pickDatabase(s: S, sqlite: SQLiteRepo): Promise<PickedFile | null> {
   try {
-    const file = await sqlite.importDb();
-    if (file !== null) {
-      const readers = { projectStateRepo: ref.get(projectStateRepoPod), groupsRepo: ref.get(groupsRepoPod) };
-      await readBackupContents(sqlite, file, readers, DateTime.now(), ref.get(firstDayOfWeekPod).firstDayOfWeek);
-    }
-    return file;
+    return await sqlite.importDb();
   } catch (error) {
     const text = errorText(error).includes(BackupFileError.invalidExtension)
       ? s.invalidFileYouHaveToSelectADbFile

@@ -194,6 +194,12 @@ export const messagesDe: Catalogue = {
   anotherTabTitle: "Pellora ist in einem anderen Tab geöffnet",
   startupFailedMessage: "Beim Öffnen deiner Daten ist ein Fehler aufgetreten. Deine Daten wurden nicht verändert.",
   startupFailedTitle: "Pellora konnte nicht starten",
+  storageBlockedDenied: "Die Einstellungen des Browsers sperren Websitedaten für diese Adresse. Erlaube dieser Website, Daten zu speichern, und versuche es dann erneut.",
+  storageBlockedInsecureAddress: "Browser lassen eine Seite nur unter einer sicheren Adresse Daten speichern. Öffne Pellora unter einer Adresse, die mit https:// beginnt.",
+  storageBlockedNoFileSystem: "Dieser Browser gibt Pellora nicht den Dateispeicher, in dem es deine Daten ablegt (private Fenster tun das oft nicht). Nutze einen aktuellen Browser außerhalb eines privaten Fensters.",
+  storageBlockedNoLocks: "Diesem Browser fehlen Web Locks, die verhindern, dass zwei Tabs deine Daten gleichzeitig ändern. Nutze einen aktuellen Browser.",
+  storageBlockedQuota: "In diesem Browser ist kein Platz mehr für die Daten von Pellora. Gib Speicherplatz frei und versuche es dann erneut.",
+  storageBlockedTitle: "Dieser Browser lässt Pellora hier keine Daten speichern",
   tryAgain: "Erneut versuchen",
   useHere: "Hier verwenden",
 
@@ -218,4 +224,9 @@ export const messagesDe: Catalogue = {
   groupCouldNotBeDeleted: "Die Gruppe konnte nicht gelöscht werden.",
   groupCouldNotBeSaved: "Die Gruppe konnte nicht gespeichert werden.",
   projectGroups: "Projektgruppen",
+
+  // A settings row whose work failed.
+  actionFailed: "Das hat nicht geklappt. Bitte versuche es erneut.",
+  // The timer's message when a stopped run could not be written.
+  sessionCouldNotBeSaved: "Die Session konnte nicht gespeichert werden.",
 };

@@ -193,6 +193,12 @@ export const messagesEn = {
   anotherTabTitle: "Pellora is open in another tab",
   startupFailedMessage: "Something went wrong while opening your data. Your data has not been changed.",
   startupFailedTitle: "Pellora could not start",
+  storageBlockedDenied: "The browser's settings block site data for this address. Allow this site to store data, then try again.",
+  storageBlockedInsecureAddress: "Browsers let a page keep data only on a secure address. Open Pellora at an address that starts with https://.",
+  storageBlockedNoFileSystem: "This browser does not give Pellora the file storage it keeps its data in (private windows often do not). Use a current browser outside a private window.",
+  storageBlockedNoLocks: "This browser lacks Web Locks, which keep two tabs from changing your data at once. Use a current browser.",
+  storageBlockedQuota: "There is no room left for Pellora's data in this browser. Free some storage space, then try again.",
+  storageBlockedTitle: "This browser does not let Pellora keep its data here",
   tryAgain: "Try again",
   useHere: "Use here",
 
@@ -217,4 +223,9 @@ export const messagesEn = {
   groupCouldNotBeDeleted: "The group could not be deleted.",
   groupCouldNotBeSaved: "The group could not be saved.",
   projectGroups: "Project groups",
+
+  // A settings row whose work failed.
+  actionFailed: "That did not work. Please try again.",
+  // The timer's message when a stopped run could not be written.
+  sessionCouldNotBeSaved: "The session could not be saved.",
 } as const;

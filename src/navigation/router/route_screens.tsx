@@ -14,6 +14,8 @@ import { TagsScreen } from '../../features/home/tags_screen/tags_screen';
 import { SettingsScreen } from '../../features/settings/settings_screen';
 import { initialTask, startedFrom } from '../../features/timer/timer_pods';
 import { TimerScreen } from '../../features/timer/timer_screen';
+import { TimerScope } from '../../features/timer/timer_scope';
+import { routerPod } from './router_pod';
 import { DetailScreen } from '../../features/view_project/detail_screen';
 import type { Page } from './app_router';
 import { attachedTask } from './navigation_x';
@@ -35,12 +37,15 @@ function ProjectRoute({ id, children }: { id: string | undefined; children: Reac
 }
 
 function TimerRoute({ id, from, extra }: { id: string | undefined; from: TimerLocation; extra: unknown }) {
+  const store = useStore();
   const state = useProjectStateOnce(id);
   const [task] = useState(() => attachedTask(extra) ?? state?.lastWorkedTask ?? null);
   if (state === null) return null;
   return (
     <ProjectScope state={state} atoms={[startedFrom.bind(from), initialTask.bind(task)]}>
-      <TimerScreen />
+      <TimerScope navigate={(location) => store.get(routerPod).go(location)}>
+        <TimerScreen />
+      </TimerScope>
     </ProjectScope>
   );
 }

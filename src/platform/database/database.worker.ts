@@ -5,6 +5,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DATABASE_LOCK, SAH_POOL_NAME, type EngineRequest } from './protocol';
 import { SqliteEngine, type EngineStorage } from './sqlite_engine';
+import { missingStorageFacility, refusalOf } from './storage_support';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -16,14 +17,19 @@ class PoolStorage implements EngineStorage {
 
   async init(wait: boolean): Promise<boolean> {
     if (this.pool && !this.pool.isPaused()) return true;
-    const granted = await this.takeLock(wait);
+    // Every facility is looked for before it is used: a browser that lacks one gets its named cause.
+    const missing = missingStorageFacility(self as unknown as Parameters<typeof missingStorageFacility>[0], true);
+    if (missing) throw missing;
+    const granted = await this.takeLock(wait).catch((e: unknown) => {
+      throw refusalOf(e) ?? e;
+    });
     if (!granted) return false;
     try {
       this.pool = await this.installPool();
     } catch (e) {
       this.letGo?.();
       this.letGo = undefined;
-      throw e;
+      throw refusalOf(e) ?? e;
     }
     return true;
   }

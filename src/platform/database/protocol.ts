@@ -16,6 +16,8 @@ export type EngineRequest =
   | { op: 'open'; conn: string; file: string }
   /** Open bytes in memory as a named connection (read-only for checks). */
   | { op: 'openBytes'; conn: string; bytes: Uint8Array; readonly: boolean }
+  /** Attach a read-only copy of `bytes` to an open connection under the schema name `schema`. */
+  | { op: 'attachBytes'; conn: string; schema: string; bytes: Uint8Array }
   | { op: 'close'; conn: string }
   | { op: 'exec'; conn: string; sql: string; args: readonly SqlValue[]; rows: boolean }
   | { op: 'batch'; conn: string; statements: readonly Statement[] }

@@ -44,6 +44,9 @@ export class SqliteEngine {
         this.connections.set(req.conn, { db: this.deserialize(req.bytes, req.readonly), file: null });
         return null;
       }
+      case 'attachBytes':
+        this.attach(this.conn(req.conn), req.schema, req.bytes);
+        return null;
       case 'close':
         this.closeIfOpen(req.conn);
         return null;
@@ -116,6 +119,22 @@ export class SqliteEngine {
       changes.push(db.changes());
     }
     return changes;
+  }
+
+  /** Attaches a read-only in-memory copy of `bytes` to `db` as `schema`. */
+  private attach(db: Database, schema: string, bytes: Uint8Array): void {
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(schema) || /^(main|temp)$/i.test(schema)) throw new Error(`Not a schema name for an attached copy: ${schema}`);
+    const { capi, wasm } = this.sqlite3;
+    const copy = withRollbackJournal(bytes);
+    if (copy.byteLength === 0) throw new Error('The file is empty');
+    db.exec(`ATTACH DATABASE ':memory:' AS ${schema}`);
+    const p = wasm.allocFromTypedArray(copy);
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
+    const rc = capi.sqlite3_deserialize(db.pointer!, schema, p, copy.byteLength, copy.byteLength, flags);
+    if (rc !== 0) {
+      db.exec(`DETACH DATABASE ${schema}`);
+      throw new Error(`Not an SQLite database (code ${rc})`);
+    }
   }
 
   /** An in-memory database holding a copy of `bytes`. */

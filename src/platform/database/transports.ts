@@ -3,13 +3,18 @@ import type { SqliteEngine } from './sqlite_engine';
 
 export class DatabaseError extends Error {
   override name = 'DatabaseError';
-  constructor(message: string, readonly engineStack?: string) {
+  constructor(
+    message: string,
+    readonly engineStack?: string,
+    /** The name of the error the engine raised ("StorageBlockedError", "SQLiteError" …). */
+    readonly engineName?: string,
+  ) {
     super(message);
   }
 }
 
 function toError(e: EngineError): DatabaseError {
-  return new DatabaseError(e.message, e.stack);
+  return new DatabaseError(e.message, e.stack, e.name);
 }
 
 /** Talks to the database worker. */
@@ -71,7 +76,7 @@ export class InProcessTransport implements EngineTransport {
         (v) => setTimeout(() => resolve(v as T), 0),
         (e: unknown) => {
           const err = e instanceof Error ? e : new Error(String(e));
-          setTimeout(() => reject(new DatabaseError(err.message, err.stack)), 0);
+          setTimeout(() => reject(new DatabaseError(err.message, err.stack, err.name)), 0);
         },
       );
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeUrlLauncher, launchableUrl } from './url_launcher';
+import { FakeUrlLauncher, launchableUrl, openLink } from './url_launcher';
 import { mailLink, readBuildLinks } from '../../core/utils/build_links';
 
 describe('links the app opens', () => {
@@ -25,5 +25,13 @@ describe('links the app opens', () => {
     expect(links).toEqual({ feedbackEmail: 'me@example.org', privacyPolicyUrl: 'https://example.org/p', termsUrl: null, storeUrl: null, notificationHelpUrl: null });
     expect(mailLink(links.feedbackEmail, 'Feedback (Android v2.2.23)')).toBe('mailto:me@example.org?subject=Feedback%20(Android%20v2.2.23)');
     expect(mailLink(null, 'x')).toBeNull();
+  });
+
+  it('opens a link only when the build has one and it may be opened', async () => {
+    const launcher = new FakeUrlLauncher();
+    await openLink(launcher, null, 'externalApplication');
+    await openLink(launcher, 'javascript:void 0', 'externalApplication');
+    await openLink(launcher, 'https://example.org/terms', 'externalApplication');
+    expect(launcher.launched).toEqual([{ url: 'https://example.org/terms', mode: 'externalApplication' }]);
   });
 });

@@ -23,6 +23,12 @@ export function launchableUrl(text: string | null | undefined): URL | null {
   }
 }
 
+/** Opens the address when there is one and the launcher can handle it; silently nothing otherwise. */
+export async function openLink(launcher: UrlLauncher, url: string | null, mode: LaunchMode): Promise<void> {
+  if (url === null || !(await launcher.canLaunch(url))) return;
+  await launcher.launch(url, mode);
+}
+
 export class WebUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
     return launchableUrl(url) !== null;

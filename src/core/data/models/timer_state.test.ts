@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Durations } from '../../../pellora_package/src/date_time';
+import { Optional } from './optional';
+import { PomodoroSettings } from './pomodoro_settings';
 import { PomodoroStage, TimerLocation, TimerState, TimerStateFormatError } from './timer_state';
 
 const running = new TimerState({
@@ -120,5 +122,72 @@ describe('TimerState', () => {
     expect(running.isRunning).toBe(true);
     expect(new TimerState({ ...running, pomodoroStage: PomodoroStage.paused }).isRunning).toBe(false);
     expect(new TimerState({ ...running, sessionStart: null, pomodoroStage: PomodoroStage.shortBreak }).isRunning).toBe(false);
+  });
+});
+
+describe('TimerState runs, stops and derived values', () => {
+  const settings = PomodoroSettings.defaultValues;
+  const t0 = DateTime.local(2024, 3, 5, 10, 0, 0);
+  const at = (s: number) => t0.add(Durations.seconds(s));
+  const fresh = TimerState.initial('p-1', null, TimerLocation.detailsScreen);
+  const workingFrom = (start: DateTime, initialSeconds = 0, round = 0) =>
+    fresh.copyWith({ sessionStart: new Optional(start), pomodoroStage: PomodoroStage.working, initialDuration: Durations.seconds(initialSeconds), pomodoroRound: round });
+
+  it('copies with optional fields set to none or kept, the project and location fixed', () => {
+    const a = workingFrom(t0).copyWith({ currentTaskID: new Optional('t-1') });
+    expect(a.currentTaskID).toBe('t-1');
+    expect(a.copyWith({}).isEqual(a)).toBe(true);
+    const cleared = a.copyWith({ currentTaskID: new Optional<string>(null), sessionStart: new Optional<DateTime>(null) });
+    expect([cleared.currentTaskID, cleared.sessionStart, cleared.projectID, cleared.startedFrom]).toEqual([null, null, 'p-1', TimerLocation.detailsScreen]);
+  });
+
+  it('pauses below the pomodoro length and keeps the total; enters a break at the length', () => {
+    const paused = workingFrom(t0, 600).onStop(Durations.seconds(300), settings, at(300));
+    expect([paused.pomodoroStage, paused.initialDuration, paused.sessionStart]).toEqual([PomodoroStage.paused, Durations.seconds(900), t0]);
+    const brk = workingFrom(t0, 600).onStop(Durations.minutes(15), settings, at(900));
+    expect([brk.pomodoroStage, brk.initialDuration, brk.sessionStart, brk.breakStart]).toEqual([PomodoroStage.shortBreak, 0, null, at(900)]);
+  });
+
+  it.each([
+    // longBreakAfter, rounds 0.. → stages of a full pomodoro
+    [3, ['short', 'short', 'long', 'short', 'short', 'long']],
+    [1, ['long', 'long', 'long']],
+    [2, ['short', 'long', 'short', 'long']],
+    [0, ['long', 'long']],
+    [-2, ['long', 'long']],
+  ])('long break after %i gives %j', (after, stages) => {
+    const s = settings.copyWith({ longBreakAfter: after });
+    const got = stages.map((_, round) => workingFrom(t0, 0, round).onStop(settings.pomodoroLength, s, at(1500)).pomodoroStage);
+    expect(got).toEqual(stages.map((x) => (x === 'long' ? PomodoroStage.longBreak : PomodoroStage.shortBreak)));
+  });
+
+  it('derives the pomodoro time, the open run and the worked time in whole seconds', () => {
+    const w = workingFrom(t0.add(Durations.of({ milliseconds: 400 })), 90);
+    expect(w.sessionDurationAt(at(61))).toBe(Durations.seconds(150));
+    expect(w.currentSessionDurationAt(at(61))).toBe(Durations.seconds(60));
+    expect(w.worked(Durations.hours(1), at(61))).toBe(Durations.seconds(3660));
+    const paused = w.copyWith({ pomodoroStage: PomodoroStage.paused });
+    expect([paused.sessionDurationAt(at(5000)), paused.currentSessionDurationAt(at(5000))]).toEqual([Durations.seconds(90), 0]);
+    expect(fresh.sessionDurationAt(at(10))).toBe(0);
+  });
+
+  it('counts a break down past zero; progress is clamped and full for zero lengths', () => {
+    const brk = fresh.copyWith({ pomodoroStage: PomodoroStage.shortBreak, breakStart: new Optional(t0) });
+    expect(brk.remainingBreak(settings, at(420))).toBe(Durations.seconds(-120));
+    expect(brk.breakProgress(settings, at(420))).toBe(0);
+    expect(brk.breakProgress(settings, at(150))).toBeCloseTo(0.5);
+    expect(brk.breakDurationAt(at(7.9))).toBe(Durations.seconds(7));
+    expect(brk.breakProgress(settings.copyWith({ shortBreakLength: 0 }), at(1))).toBe(1);
+    expect(brk.pomodoroProgress(settings, at(1))).toBe(0);
+    const zero = settings.copyWith({ pomodoroLength: 0 });
+    expect(workingFrom(t0).pomodoroProgress(zero, at(0))).toBe(1);
+    expect(workingFrom(t0).copyWith({ pomodoroStage: PomodoroStage.paused }).pomodoroProgress(zero, at(0))).toBe(1);
+    expect(workingFrom(t0).pomodoroProgress(settings, at(750))).toBeCloseTo(0.5);
+    expect(workingFrom(t0).remainingBreak(settings, at(1))).toBe(0);
+  });
+
+  it('round-trips an engine record through its stored form', () => {
+    const rec = workingFrom(t0.add(123_456), 90).copyWith({ currentTaskID: new Optional('t') });
+    expect(TimerState.fromJson(JSON.parse(JSON.stringify(rec.toJson()))).isEqual(rec)).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DateTime, Durations } from '../../../pellora_package/src/date_time';
+import { DateTime, Durations, withClock } from '../../../pellora_package/src/date_time';
 import { MemoryPreferenceStore } from '../../../platform/preferences/memory_preference_store';
 import { PomodoroStage, TimerLocation, TimerState } from '../models/timer_state';
 import { SharedPrefsRepo } from './shared_prefs_repo';
@@ -72,6 +72,45 @@ describe('SharedPrefsRepo timer state', () => {
     expect(repo.getRestoredTimerState()).toBeNull();
     expect(reports).toHaveLength(1);
     expect(store.raw.get('timerState')).toBe(text);
+  });
+
+  describe('a readable record with values no real timer can have', () => {
+    const now = DateTime.utc(2024, 5, 1, 12);
+    const us = (d: DateTime) => d.microsecondsSinceEpoch;
+    const record = (fields: Record<string, unknown>) =>
+      JSON.stringify({ projectID: 'p-1', sessionStart: us(now.subtract(Durations.minutes(10))), pomodoroStage: 1, breakStart: null, pomodoroRound: 0, currentTaskID: null, initialDuration: 0, startedFrom: 'homeScreen', ...fields });
+
+    it.each([
+      ['a start a year ahead', { sessionStart: us(now.add(Durations.hours(24 * 365))) }, /sessionStart" lies in the future/],
+      ['a start six minutes ahead', { sessionStart: us(now.add(Durations.minutes(6))) }, /sessionStart" lies in the future/],
+      ['a start in 1938', { sessionStart: us(DateTime.utc(1938, 6, 1)) }, /sessionStart" lies before 1970/],
+      ['a break a year ahead', { sessionStart: null, pomodoroStage: 3, breakStart: us(now.add(Durations.hours(24 * 365))) }, /breakStart" lies in the future/],
+      ['a break in 1938', { sessionStart: null, pomodoroStage: 3, breakStart: us(DateTime.utc(1938, 6, 1)) }, /breakStart" lies before 1970/],
+      ['a negative worked time', { initialDuration: -60 }, /initialDuration" is negative/],
+      ['a negative round', { pomodoroRound: -1 }, /pomodoroRound" is negative/],
+      ['a break before its run', { pomodoroStage: 2, breakStart: us(now.subtract(Durations.hours(1))) }, /breakStart" lies before "sessionStart"/],
+    ])('%s is dropped: none, one non-fatal report, removed from the store', async (_label, fields, reason) => {
+      const { store, repo, reports } = setUp({ timerState: record(fields) });
+      expect(withClock(now, () => repo.getRestoredTimerState())).toBeNull();
+      expect(reports).toHaveLength(1);
+      expect(String(reports[0]?.error)).toMatch(/^ImplausibleTimerStateError: The saved timer of project p-1 was dropped: /);
+      expect(String(reports[0]?.error)).toMatch(reason);
+      await vi.waitFor(() => expect(store.raw.has('timerState')).toBe(false));
+    });
+
+    it.each([
+      ['a run that started a minute ago', {}],
+      ['a start four minutes ahead (a clock set back a little)', { sessionStart: us(now.add(Durations.minutes(4))) }],
+      ['a start at the epoch', { sessionStart: 0 }],
+      ['a break that began with its run', { pomodoroStage: 2, breakStart: us(now.subtract(Durations.minutes(10))) }],
+      ['a break without a run', { sessionStart: null, pomodoroStage: 4, breakStart: us(now.subtract(Durations.minutes(3))), pomodoroRound: 7, initialDuration: 0 }],
+      ['a new timer without instants', { sessionStart: null, pomodoroStage: 0 }],
+    ])('%s is kept', (_label, fields) => {
+      const { store, repo, reports } = setUp({ timerState: record(fields) });
+      expect(withClock(now, () => repo.getRestoredTimerState())).not.toBeNull();
+      expect(reports).toEqual([]);
+      expect(store.raw.has('timerState')).toBe(true);
+    });
   });
 
   it('reads no stored state as none, without a report', () => {

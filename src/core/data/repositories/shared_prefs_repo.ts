@@ -2,7 +2,8 @@
 // preference store.
 
 import type { PreferenceStore } from '../../../platform/preferences/preference_store';
-import { TimerState } from '../models/timer_state';
+import { DateTime } from '../../../pellora_package/src/date_time';
+import { TimerState, timerStateImplausibility } from '../models/timer_state';
 import { PreferenceKeys } from './preference_keys';
 
 /** Reports a caught failure without stopping the app (the non-fatal crash report). */
@@ -10,6 +11,11 @@ export type ErrorLogger = (error: unknown, stackTrace?: string) => void;
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
+}
+
+/** A saved timer record that reads, but whose values no real timer can have. */
+export class ImplausibleTimerStateError extends Error {
+  override name = 'ImplausibleTimerStateError';
 }
 
 export class SharedPrefsRepo {
@@ -28,21 +34,34 @@ export class SharedPrefsRepo {
 
   /**
    * Reads the saved timer state. A text that is not a readable timer state is
-   * reported and read as none; it stays in the store until the next save.
+   * reported and read as none; it stays in the store until the next save. A
+   * readable record that cannot describe a real timer (see
+   * `timerStateImplausibility`) is reported once and removed from the store.
    */
   getRestoredTimerState(): TimerState | null {
     const text = this.store.getString(PreferenceKeys.timerState);
     if (text === null) return null;
+    let state: TimerState;
     try {
       const decoded: unknown = JSON.parse(text);
       if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
         throw new TypeError(`The saved timer state is no JSON object: ${text.slice(0, 80)}`);
       }
-      return TimerState.fromJson(decoded as Record<string, unknown>);
+      state = TimerState.fromJson(decoded as Record<string, unknown>);
     } catch (error) {
       this.logError(error, stackOf(error));
       return null;
     }
+    const implausible = timerStateImplausibility(state, DateTime.now());
+    if (implausible !== null) {
+      const error = new ImplausibleTimerStateError(`The saved timer of project ${state.projectID} was dropped: ${implausible}`);
+      this.logError(error, stackOf(error));
+      this.store.remove(PreferenceKeys.timerState).catch(() => {
+        // Still stored: the next start drops it again.
+      });
+      return null;
+    }
+    return state;
   }
 
   /**

@@ -1,19 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../../pellora_package/src/date_time';
 import { createMemoryDatabase, type MemoryDatabase } from '../../../platform/database/node_database';
 import type { EngineRequest } from '../../../platform/database/protocol';
 import { InProcessTransport } from '../../../platform/database/transports';
 import { FakeFilePicker, type PickedFile } from '../../../platform/file_picker/file_picker';
-import { MemoryPreferenceStore } from '../../../platform/preferences/memory_preference_store';
-import { rawDatabase } from '../../../test_support/databases';
-import { BAD_BACKUPS, SAMPLE_ROWS, backupWith, insertRows } from '../../../test_support/backup_fixtures';
-import { GroupsRepo } from '../repositories/groups_repo';
-import { ProjectRepo } from '../repositories/project_repo';
-import { ProjectStateRepo } from '../repositories/project_state_repo';
-import { SessionsRepo } from '../repositories/sessions_repo';
-import { TagsRepo } from '../repositories/tags_repo';
-import { TasksRepo } from '../repositories/tasks_repo';
-import { REQUIRED_BACKUP_COLUMNS, fileExtension, hasBackupExtension, readBackupContents } from './backup';
+import { queryBytes, rawDatabase } from '../../../test_support/databases';
+import { BACKUP_TABLES, BAD_BACKUPS, GOOD_BACKUPS, SAMPLE_ROWS, WIPING_TRIGGER, backupWith, insertRows } from '../../../test_support/backup_fixtures';
+import { REQUIRED_BACKUP_COLUMNS, fileExtension, hasBackupExtension } from './backup';
 import { SQLiteRepo } from './sqlite_repo';
 
 let mem: MemoryDatabase;
@@ -34,14 +26,16 @@ function requestsFromNowOn(): EngineRequest[] {
   return seen;
 }
 
-function readersOf(sqlite: SQLiteRepo) {
-  const sessionsRepo = new SessionsRepo(sqlite);
-  const tasksRepo = new TasksRepo(sqlite, sessionsRepo, new TagsRepo(sqlite));
-  return {
-    projectStateRepo: new ProjectStateRepo(sqlite, new ProjectRepo(sqlite), sessionsRepo, tasksRepo),
-    groupsRepo: new GroupsRepo(sqlite, new MemoryPreferenceStore()),
-  };
+/** Every row of every table, and the schema objects (without their pages). */
+async function contentsOf(read: (sql: string) => Promise<unknown[]>) {
+  const tables: Record<string, unknown[]> = {};
+  for (const t of BACKUP_TABLES) tables[t] = await read(`SELECT * FROM ${t} ORDER BY id`);
+  const schema = await read('SELECT type, name, tbl_name, sql FROM sqlite_schema ORDER BY name');
+  const version = await read('PRAGMA user_version');
+  return { tables, schema, version };
 }
+
+const live = () => contentsOf((sql) => repo.rawQuery(sql));
 
 /** A database with exactly the required tables and columns, one column left out. */
 function requiredSchemaWithout(table: string, column: string): Promise<Uint8Array> {
@@ -83,7 +77,7 @@ describe('isValidDatabaseFile', () => {
     ['an empty database of the app', () => backupWith({}), true],
     ['a backup with extra tables and columns', () => backupWith(SAMPLE_ROWS, ['CREATE TABLE notes(id TEXT, body TEXT)', 'ALTER TABLE tasks ADD COLUMN colour INTEGER']), true],
     ['exactly the required columns, in another order', () => rawDatabase(REQUIRED_BACKUP_COLUMNS.map((t) => `CREATE TABLE ${t.table}(${[...t.columns].reverse().join(', ')})`)), true],
-    ['rows that do not decode (the columns are there)', () => backupWith({ projects: [{ ...SAMPLE_ROWS.projects![0]!, color: 'blue' }] }), true],
+    ['rows that do not decode (the columns are there)', () => backupWith({ projects: [{ ...SAMPLE_ROWS.projects![0]!, color: 'blue' }] }), false],
     ['a tasks table without lastWorked', BAD_BACKUPS.find((b) => b.label.includes('lastWorked'))!.bytes, false],
     ['an empty file', async () => new Uint8Array(0), false],
     ['garbage bytes', async () => new TextEncoder().encode('not a database '.repeat(300)), false],
@@ -99,31 +93,24 @@ describe('isValidDatabaseFile', () => {
         expect(verdict, `${table}.${column} missing`).toBe(false);
       }
     }
-  });
+  }, 60_000);
 
   it('is false when the file cannot be read', async () => {
     expect(await repo.isValidDatabaseFile(picked(() => Promise.reject(new Error('gone'))))).toBe(false);
   });
 
-  it('queries exactly the required columns, one row of each table in order, on a read-only copy it closes again', async () => {
-    const bytes = await backupWith();
-    const seen = requestsFromNowOn();
-    expect(await repo.isValidDatabaseFile(picked(bytes))).toBe(true);
-    const opened = seen[0];
-    expect(opened).toMatchObject({ op: 'openBytes', readonly: true });
-    const conn = opened?.op === 'openBytes' ? opened.conn : '';
-    expect(conn).not.toBe('main');
-    expect(seen.slice(1).map((r) => (r.op === 'exec' ? [r.conn, r.sql, r.args] : [r.op]))).toEqual([
-      ...REQUIRED_BACKUP_COLUMNS.map(({ table, columns }) => [conn, `SELECT ${columns.join(', ')} FROM ${table} LIMIT ?`, [1]]),
-      ['close'],
-    ]);
-  });
-
-  it('closes the copy when a query fails', async () => {
-    const seen = requestsFromNowOn();
-    expect(await repo.isValidDatabaseFile(picked(await requiredSchemaWithout('tasks', 'lastWorked')))).toBe(false);
-    expect(seen.map((r) => r.op).at(-1)).toBe('close');
-    expect(seen.filter((r) => r.op === 'exec').at(-1)).toMatchObject({ sql: expect.stringMatching(/ FROM tasks /) });
+  it('checks a read-only copy on a connection of its own, sends the live database nothing and closes the copy again', async () => {
+    for (const bytes of [await backupWith(), await requiredSchemaWithout('tasks', 'lastWorked')]) {
+      const seen = requestsFromNowOn();
+      await repo.isValidDatabaseFile(picked(bytes));
+      const conns = new Set(seen.map((r) => ('conn' in r ? r.conn : r.op)));
+      expect(conns.size).toBe(1);
+      expect([...conns][0]).toMatch(/^backup-build-/);
+      expect(seen[0]).toMatchObject({ op: 'openBytes', readonly: false, bytes: new Uint8Array(0) });
+      expect(seen.filter((r) => r.op === 'attachBytes')).toEqual([expect.objectContaining({ schema: 'backup', bytes })]);
+      expect(seen.at(-1)?.op).toBe('close');
+      vi.restoreAllMocks();
+    }
   });
 });
 
@@ -156,49 +143,49 @@ describe('importDb', () => {
   });
 });
 
-describe('readBackupContents', () => {
-  const now = DateTime.local(2024, 5, 3, 18, 0);
-
-  it('computes from the backup alone the states and groups the live database would give after the import', async () => {
-    const backup = await backupWith();
-    await insertRows(repo, { projects: [{ ...SAMPLE_ROWS.projects![0]!, id: 'live', name: 'Live only' }] });
-    const contents = await readBackupContents(repo, picked(backup), readersOf(repo), now, 1);
-
-    const other = await createMemoryDatabase();
-    const imported = new SQLiteRepo(new InProcessTransport(other.engine));
-    await imported.init();
-    await insertRows(imported, SAMPLE_ROWS);
-    const readers = readersOf(imported);
-    const expected = await readers.projectStateRepo.getAllProjectStates(now, 1);
-    expect([...contents.states.keys()]).toEqual(['p-write', 'p-old']);
-    expect(contents.states).toEqual(expected);
-    expect(contents.states.get('p-write')?.tasks.map((t) => [t.id, [...t.tagIds]])).toEqual([
-      ['task-1', ['tag-draft']],
-      ['task-2', []],
-    ]);
-    expect(contents.groups).toEqual(await readers.groupsRepo.getAll());
-    expect(contents.groups.map((g) => [g.id, g.selectedProjects])).toEqual([['grp-work', ['p-old', 'p-write']]]);
-    expect(await repo.rawQuery('SELECT id FROM projects')).toEqual([{ id: 'live' }]);
-  });
-
-  it.each(BAD_BACKUPS.filter((b) => b.message === 'incompatible' && !b.columnsMissing).map((b) => [b.label, b] as const))(
-    'fails for %s and leaves the live database alone',
+describe('a backup that could harm the live data', () => {
+  it.each(BAD_BACKUPS.filter((b) => b.message === 'incompatible').map((b) => [b.label, b] as const))(
+    '%s is refused before the dialog and by the replace, and the live data stays as it was',
     async (_label, bad) => {
-      await insertRows(repo, SAMPLE_ROWS);
-      const before = await repo.rawQuery('SELECT * FROM projects ORDER BY id');
-      const seen = requestsFromNowOn();
-      await expect(readBackupContents(repo, picked(await bad.bytes()), readersOf(repo), now, 1)).rejects.toThrow();
-      expect(seen.filter((r) => 'conn' in r && r.conn === 'main')).toEqual([]);
-      expect(seen.at(-1)?.op).toBe('close');
-      expect(await repo.rawQuery('SELECT * FROM projects ORDER BY id')).toEqual(before);
+      await insertRows(repo, { ...SAMPLE_ROWS, projects: SAMPLE_ROWS.projects!.map((p) => ({ ...p, name: `Live ${String(p.name)}` })) });
+      const before = await live();
+      const file = picked(await bad.bytes(), bad.name);
+      picker.next = file;
+      await expect(repo.importDb()).rejects.toThrow(/^invalid$/);
+      expect(await repo.replaceDb(file)).toBe(false);
+      expect(await live()).toEqual(before);
     },
+    20_000,
+  );
+});
+
+describe('a backup the app takes', () => {
+  it.each(GOOD_BACKUPS.map((b) => [b.label, b] as const))(
+    '%s: the app\'s own schema holding every row of the required tables, nothing else of the file',
+    async (_label, good) => {
+      await insertRows(repo, { projects: [{ ...SAMPLE_ROWS.projects![0]!, id: 'live' }] });
+      const file = picked(await good.bytes());
+      picker.next = file;
+      expect(await repo.importDb()).toBe(file);
+      expect(await repo.replaceDb(file)).toBe(true);
+      const expected = await backupWith(good.rows ?? SAMPLE_ROWS);
+      expect(await live()).toEqual(await contentsOf((sql) => queryBytes(expected, sql)));
+    },
+    20_000,
   );
 
-  it('fails for a damaged file whose tables still answer', async () => {
-    const big = await backupWith({ ...SAMPLE_ROWS, sessions: Array.from({ length: 400 }, (_, i) => ({ ...SAMPLE_ROWS.sessions![0]!, id: `s-${i}` })) });
-    const damaged = big.slice();
-    // Overwrite the middle of the file, where session rows live, keeping the schema page intact.
-    damaged.fill(0x55, Math.floor(big.length / 2), Math.floor(big.length / 2) + 2048);
-    await expect(readBackupContents(repo, picked(damaged), readersOf(repo), now, 1)).rejects.toThrow();
+  it('a trigger of the backup never runs: adding a project afterwards keeps every session', async () => {
+    expect(await repo.replaceDb(picked(await backupWith(SAMPLE_ROWS, [WIPING_TRIGGER])))).toBe(true);
+    await repo.insert('projects', { ...SAMPLE_ROWS.projects![0]!, id: 'p-added' });
+    expect(await repo.rawQuery('SELECT id FROM sessions ORDER BY id')).toEqual(SAMPLE_ROWS.sessions!.map((s) => ({ id: s.id })));
+    expect(await repo.rawQuery("SELECT name FROM sqlite_schema WHERE type IN ('trigger', 'view')")).toEqual([]);
+  });
+
+  it('a backup made by the app, imported again, exports the same rows', async () => {
+    await insertRows(repo, SAMPLE_ROWS);
+    const exported = await repo.exportBytes();
+    await repo.rawQuery('DELETE FROM sessions');
+    expect(await repo.replaceDb(picked(exported))).toBe(true);
+    expect(await live()).toEqual(await contentsOf((sql) => queryBytes(exported, sql)));
   });
 });

@@ -15,7 +15,7 @@ import {
 import { DATABASE_FILE, type EngineTransport } from '../../../platform/database/protocol';
 import type { ShareSheet } from '../../../platform/share/share_sheet';
 import type { FilePicker, PickedFile } from '../../../platform/file_picker/file_picker';
-import { BackupFileError, QUICK_CHECK, assertUndamaged, checkRequiredColumns, hasBackupExtension } from './backup';
+import { BackupFileError, buildFromBackup, hasBackupExtension } from './backup';
 import { CREATE_STATEMENTS, SCHEMA_VERSION } from './schema';
 
 export type Listener = () => void;
@@ -53,8 +53,7 @@ export interface SQLiteRepoOptions {
   reportError?: (error: unknown) => void;
 }
 
-const VALIDATION_CONNECTION = 'backup-check';
-const BACKUP_READ_CONNECTION = 'backup-read';
+const BACKUP_BUILD_CONNECTION = 'backup-build';
 
 export class SQLiteRepo extends ChangeNotifier {
   readonly databaseName = 'pellora.db';
@@ -63,10 +62,10 @@ export class SQLiteRepo extends ChangeNotifier {
   private lastEvent: ChangeEvent | undefined;
   /** Listeners that follow only the change notices, not whole-owner notifications. */
   private readonly eventListeners: Array<(event: ChangeEvent) => void> = [];
-  private backupReads = 0;
   /** The transactions of the live file, so a reader can tell them from other connections. */
   private readonly liveTransactions = new WeakSet<QueryExecutor>();
   private generation = 0;
+  private backupBuilds = 0;
 
   constructor(
     private readonly transport: EngineTransport,
@@ -226,10 +225,20 @@ export class SQLiteRepo extends ChangeNotifier {
     return file;
   }
 
-  /** Whether the file is a database with every required table and column; never fails. */
+  /**
+   * Whether the file is a backup the app can take: a sound database with
+   * every required table and column whose every row decodes, as
+   * `buildFromBackup` checks it on a copy in memory. Never fails; the live
+   * database is not touched.
+   */
   async isValidDatabaseFile(file: PickedFile): Promise<boolean> {
     try {
-      await this.readBackup(file, checkRequiredColumns);
+      const bytes = await file.bytes();
+      const conn = this.nextBuildConnection();
+      // Not under the lock: the live database stays usable while the copy is checked.
+      const t = this.db.transport;
+      await buildFromBackup(t, conn, bytes, 'check');
+      await t.call({ op: 'close', conn });
       return true;
     } catch {
       return false;
@@ -237,37 +246,26 @@ export class SQLiteRepo extends ChangeNotifier {
   }
 
   /**
-   * Opens the file's bytes read-only in memory as a connection of its own,
-   * runs `read` on it and closes it again, whatever `read` did. The live
-   * database is not involved, so `read` may take its time.
-   */
-  async readBackup<T>(file: PickedFile, read: (executor: QueryExecutor) => Promise<T>): Promise<T> {
-    const bytes = await file.bytes();
-    const conn = `${BACKUP_READ_CONNECTION}-${++this.backupReads}`;
-    await this.db.exclusive((t) => t.call({ op: 'openBytes', conn, bytes, readonly: true }));
-    const reads = trackedExecutor(this.db.connection(conn));
-    try {
-      return await read(reads.executor);
-    } finally {
-      // Reads that run side by side may still be on their way when one has failed.
-      await reads.settled();
-      await this.db.exclusive((t) => t.call({ op: 'close', conn }));
-    }
-  }
-
-  /**
-   * Replaces the live database with the backup's bytes. The bytes are checked
-   * in memory first; the old database is kept until the new one has opened,
-   * and put back on any failure. Completes with true on success.
+   * Replaces the live database with a new one built from the backup: the
+   * app's own schema holding the backup's checked rows (`buildFromBackup`).
+   * The old database is kept until the new one has opened, and put back on
+   * any failure. Completes with true on success; failures are reported.
    */
   async replaceDb(file: PickedFile): Promise<boolean> {
     try {
       const bytes = await file.bytes();
+      const conn = this.nextBuildConnection();
       return await this.db.exclusive(async (t) => {
-        await checkBackupBytes(t, bytes);
+        await buildFromBackup(t, conn, bytes, 'import');
+        let built: Uint8Array;
+        try {
+          built = await t.call<Uint8Array>({ op: 'export', conn });
+        } finally {
+          await t.call({ op: 'close', conn });
+        }
         const old = await t.call<Uint8Array>({ op: 'export', conn: MAIN_CONNECTION });
         try {
-          await this.swapFile(t, bytes);
+          await this.swapFile(t, built);
           return true;
         } catch (e) {
           await this.swapFile(t, old);
@@ -278,6 +276,10 @@ export class SQLiteRepo extends ChangeNotifier {
       this.options.reportError?.(e);
       return false;
     }
+  }
+
+  private nextBuildConnection(): string {
+    return `${BACKUP_BUILD_CONNECTION}-${++this.backupBuilds}`;
   }
 
   private async swapFile(t: EngineTransport, bytes: Uint8Array): Promise<void> {
@@ -293,35 +295,6 @@ export class SQLiteRepo extends ChangeNotifier {
     await this.db.exclusive((t) => t.call({ op: 'release' }));
     this.client = undefined;
   }
-}
-
-/** An executor that knows when every statement it has been given has ended. */
-function trackedExecutor(inner: QueryExecutor): { executor: QueryExecutor; settled: () => Promise<void> } {
-  const pending = new Set<Promise<unknown>>();
-  const track = <T>(work: Promise<T>): Promise<T> => {
-    pending.add(work);
-    const done = () => pending.delete(work);
-    work.then(done, done);
-    return work;
-  };
-  const executor: QueryExecutor = {
-    rawQuery: (sql, args) => track(inner.rawQuery(sql, args)),
-    query: (table, options) => track(inner.query(table, options)),
-    execute: (sql, args) => track(inner.execute(sql, args)),
-    insert: (table, values) => track(inner.insert(table, values)),
-    update: (table, values, where, whereArgs) => track(inner.update(table, values, where, whereArgs)),
-    delete: (table, where, whereArgs) => track(inner.delete(table, where, whereArgs)),
-    batch: (statements) => track(inner.batch(statements)),
-  };
-  // A statement that ends may lead its caller to the next one within a few
-  // microtasks; a macrotask after each round lets those chains get going.
-  const settled = async () => {
-    while (pending.size > 0) {
-      await Promise.allSettled([...pending]);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  };
-  return { executor, settled };
 }
 
 /** The live connection and file are this owner's alone. */
@@ -359,15 +332,3 @@ async function openSchemaOn(t: EngineTransport): Promise<void> {
   }
 }
 
-/** Opens the bytes read-only in memory and lets SQLite check them. */
-async function checkBackupBytes(t: EngineTransport, bytes: Uint8Array): Promise<void> {
-  await t.call({ op: 'openBytes', conn: VALIDATION_CONNECTION, bytes, readonly: true });
-  try {
-    const r = await t.call<{ rows: Row[] }>({ op: 'exec', conn: VALIDATION_CONNECTION, sql: QUICK_CHECK, args: [], rows: true });
-    assertUndamaged(r.rows);
-  } finally {
-    await t.call({ op: 'close', conn: VALIDATION_CONNECTION });
-  }
-}
-
-export { VALIDATION_CONNECTION };
