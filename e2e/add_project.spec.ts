@@ -1,7 +1,8 @@
 // The project form as a user meets it: adding a project with a goal, the
 // name's limit, editing, the workload figures and the German texts.
-import { expect, test, type Page } from '@playwright/test';
-import { Profile, appReady } from './support/app';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { appReady } from './support/app';
 import { buildDatabase } from './support/db';
 
 type Hook = {
@@ -79,15 +80,8 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-let profile: Profile;
-test.beforeEach(async () => {
-  profile = await Profile.open();
-});
-test.afterEach(async () => {
-  await profile.close();
-});
 
-test('a new project with a name, a colour and a weekly goal is saved and listed', async () => {
+test('a new project with a name, a colour and a weekly goal is saved and listed', async ({ profile }) => {
   const page = await profile.launch({ now: WEDNESDAY });
   await openNewForm(page);
   await expect(nameField(page)).toHaveValue('');
@@ -110,7 +104,7 @@ test('a new project with a name, a colour and a weekly goal is saved and listed'
   await expect(page.getByRole('button', { name: 'Thesis', exact: true })).toBeVisible();
 });
 
-test('a name keeps 36 characters as the user sees them, emoji included; an empty name is not saved', async () => {
+test('a name keeps 36 characters as the user sees them, emoji included; an empty name is not saved', async ({ profile }) => {
   const page = await profile.launch();
   await openNewForm(page);
   await page.getByRole('button', { name: 'Save' }).click();
@@ -134,7 +128,7 @@ test('a name keeps 36 characters as the user sees them, emoji included; an empty
   expect(await rows(page, 'SELECT name FROM projects')).toEqual([{ name: 'Project ' + '🇩🇪'.repeat(28) }]);
 });
 
-test('a double tap on done saves the project once', async () => {
+test('a double tap on done saves the project once', async ({ profile }) => {
   const page = await profile.launch();
   await openNewForm(page);
   await nameField(page).fill('Once');
@@ -145,7 +139,7 @@ test('a double tap on done saves the project once', async () => {
   expect(await fatalReports(page)).toEqual([]);
 });
 
-test('the workload preview of a new weekly goal splits this week and the following weeks', async () => {
+test('the workload preview of a new weekly goal splits this week and the following weeks', async ({ profile }) => {
   const page = await profile.launch({ now: WEDNESDAY });
   await openNewForm(page);
   // A daily goal has no preview.
@@ -167,7 +161,7 @@ test('the workload preview of a new weekly goal splits this week and the followi
   await screenshot(page, 'start_date_open');
 });
 
-test('editing a project changes its goal, and on a Saturday the preview of next week ignores this week\'s work', async () => {
+test('editing a project changes its goal, and on a Saturday the preview of next week ignores this week\'s work', async ({ profile }) => {
   const page = await profile.launch({ now: SATURDAY, database: await weeklyProject() });
   await appReady(page);
   await page.getByRole('button', { name: 'Thesis', exact: true }).click();
@@ -187,23 +181,19 @@ test('editing a project changes its goal, and on a Saturday the preview of next 
   expect(await rows(page, 'SELECT id, type, duration, dueDays FROM goals')).toEqual([{ id: 'goal-1', type: 3, duration: 25200, dueDays: '1,2,3,4,5' }]);
 });
 
-test('the form speaks German', async () => {
-  const german = await Profile.open({ languages: ['de-DE'] });
-  try {
-    const page = await german.launch({ now: WEDNESDAY });
-    await appReady(page);
-    await page.getByTestId('home-add-button').click();
-    await expect(page.getByRole('heading', { name: 'Neues Projekt' })).toBeVisible();
-    await expect(page.getByRole('textbox', { name: 'Projektname' })).toHaveAttribute('placeholder', 'Projektname');
-    await expect(page.getByText('ZIEL', { exact: true })).toBeVisible();
-    await expect(goalButton(page, 'Startdatum')).toHaveAccessibleName('Startdatum: Heute');
-    await goalButton(page, 'Intervall').click();
-    await page.getByRole('button', { name: 'Einmal', exact: true }).click();
-    await expect(goalButton(page, 'Deadline')).toHaveAccessibleName('Deadline: Ohne');
-    await expect(page.getByText('ARBEITSTAGE')).toBeVisible();
-    await page.getByRole('button', { name: 'Speichern' }).click();
-    await expect(page.getByRole('status')).toHaveText('Bitte gib einen Projektnamen ein');
-  } finally {
-    await german.close();
-  }
+test('the form speaks German', async ({ openProfile }) => {
+  const german = await openProfile({ languages: ['de-DE'] });
+  const page = await german.launch({ now: WEDNESDAY });
+  await appReady(page);
+  await page.getByTestId('home-add-button').click();
+  await expect(page.getByRole('heading', { name: 'Neues Projekt' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Projektname' })).toHaveAttribute('placeholder', 'Projektname');
+  await expect(page.getByText('ZIEL', { exact: true })).toBeVisible();
+  await expect(goalButton(page, 'Startdatum')).toHaveAccessibleName('Startdatum: Heute');
+  await goalButton(page, 'Intervall').click();
+  await page.getByRole('button', { name: 'Einmal', exact: true }).click();
+  await expect(goalButton(page, 'Deadline')).toHaveAccessibleName('Deadline: Ohne');
+  await expect(page.getByText('ARBEITSTAGE')).toBeVisible();
+  await page.getByRole('button', { name: 'Speichern' }).click();
+  await expect(page.getByRole('status')).toHaveText('Bitte gib einen Projektnamen ein');
 });

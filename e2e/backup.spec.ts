@@ -1,8 +1,9 @@
 // The backup export and import, driven through the app's test hook: the
 // real file chooser, the confirmation dialog, the message bar, the download.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { readFileSync } from 'node:fs';
-import { Profile } from './support/app';
+import type { Profile } from './support/app';
 import { queryBytes } from './support/db';
 import { BACKUP_TABLES, BAD_BACKUPS, SAMPLE_ROWS, WIPING_TRIGGER, backupWith } from '../src/test_support/backup_fixtures';
 
@@ -118,111 +119,91 @@ async function changeEverything(page: Page): Promise<void> {
   });
 }
 
-test('importing the exported file restores exactly the exported data, in the database and in every holder', async () => {
-  const profile = await Profile.open();
-  try {
-    const page = await launch(profile);
-    const exportedHolders = await holders(page);
-    expect(exportedHolders.selectedGroup).toBe('grp-work');
-    const exported = await exportBackup(page);
-    const exportedTables = await tablesOf(exported);
-    expect(exportedTables).toEqual(await tables(page));
+test('importing the exported file restores exactly the exported data, in the database and in every holder', async ({ profile }) => {
+  const page = await launch(profile);
+  const exportedHolders = await holders(page);
+  expect(exportedHolders.selectedGroup).toBe('grp-work');
+  const exported = await exportBackup(page);
+  const exportedTables = await tablesOf(exported);
+  expect(exportedTables).toEqual(await tables(page));
 
-    await changeEverything(page);
-    expect(await tables(page)).not.toEqual(exportedTables);
-    expect(await holders(page)).not.toEqual(exportedHolders);
+  await changeEverything(page);
+  expect(await tables(page)).not.toEqual(exportedTables);
+  expect(await holders(page)).not.toEqual(exportedHolders);
 
-    const { done } = await startImport(page, { name: 'pellora.db', bytes: exported });
-    const dialog = page.getByRole('dialog', { name: DIALOG_TITLE });
-    await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText('This will delete your current data.');
-    await expect(dialog).toContainText('You should backup your current database before importing.');
-    await expect(dialog.getByRole('button', { name: 'Import backup' })).toHaveCSS('background-color', RED);
-    await dialog.getByRole('button', { name: 'Import backup' }).click();
-    await done;
-    await expectMessage(page, 'Import successful.', GREEN);
-    await expect(dialog).toHaveCount(0);
+  const { done } = await startImport(page, { name: 'pellora.db', bytes: exported });
+  const dialog = page.getByRole('dialog', { name: DIALOG_TITLE });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('This will delete your current data.');
+  await expect(dialog).toContainText('You should backup your current database before importing.');
+  await expect(dialog.getByRole('button', { name: 'Import backup' })).toHaveCSS('background-color', RED);
+  await dialog.getByRole('button', { name: 'Import backup' }).click();
+  await done;
+  await expectMessage(page, 'Import successful.', GREEN);
+  await expect(dialog).toHaveCount(0);
 
-    expect(await tables(page)).toEqual(exportedTables);
-    const imported = await holders(page);
-    expect(imported).toEqual({ ...exportedHolders, selectedGroup: null });
-    expect(Object.keys(imported.widget).sort()).toEqual(['home_widget:project_p-old', 'home_widget:project_p-write']);
-    expect(imported.widget['home_widget:project_p-write']).toMatchObject({ name: 'Writing', timerStartTime: null });
+  expect(await tables(page)).toEqual(exportedTables);
+  const imported = await holders(page);
+  expect(imported).toEqual({ ...exportedHolders, selectedGroup: null });
+  expect(Object.keys(imported.widget).sort()).toEqual(['home_widget:project_p-old', 'home_widget:project_p-write']);
+  expect(imported.widget['home_widget:project_p-write']).toMatchObject({ name: 'Writing', timerStartTime: null });
 
-    // A fresh start on the imported database loads what the import put into the holders.
-    await page.reload();
-    await ready(page);
-    const restarted = await holders(page);
-    expect({ ...restarted, selectedGroup: null }).toEqual(imported);
-  } finally {
-    await profile.close();
-  }
+  // A fresh start on the imported database loads what the import put into the holders.
+  await page.reload();
+  await ready(page);
+  const restarted = await holders(page);
+  expect({ ...restarted, selectedGroup: null }).toEqual(imported);
 });
 
 for (const bad of BAD_BACKUPS.filter((b) => !b.unitOnly)) {
-  test(`importing ${bad.label} shows "${MESSAGES[bad.message]}" and changes nothing`, async () => {
-    const profile = await Profile.open();
-    try {
-      const page = await launch(profile);
-      const before = { tables: await tables(page), holders: await holders(page) };
-      const { done } = await startImport(page, { name: bad.name, bytes: await bad.bytes() });
-      await done;
-      await expectMessage(page, MESSAGES[bad.message], RED);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-      expect({ tables: await tables(page), holders: await holders(page) }).toEqual(before);
-    } finally {
-      await profile.close();
-    }
+  test(`importing ${bad.label} shows "${MESSAGES[bad.message]}" and changes nothing`, async ({ profile }) => {
+    const page = await launch(profile);
+    const before = { tables: await tables(page), holders: await holders(page) };
+    const { done } = await startImport(page, { name: bad.name, bytes: await bad.bytes() });
+    await done;
+    await expectMessage(page, MESSAGES[bad.message], RED);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect({ tables: await tables(page), holders: await holders(page) }).toEqual(before);
   });
 }
 
-test('cancelling the file chooser, the dialog or tapping beside the dialog shows nothing and changes nothing', async () => {
-  const profile = await Profile.open();
-  try {
-    const page = await launch(profile);
-    const before = { tables: await tables(page), holders: await holders(page) };
-    const other = { name: 'other.db', bytes: await backupWith({}) };
-    const answers: Array<(page: Page) => Promise<void>> = [
-      async () => {},
-      (p) => p.getByRole('dialog', { name: DIALOG_TITLE }).getByRole('button', { name: 'Cancel' }).click(),
-      (p) => p.mouse.click(8, 8),
-    ];
-    for (const [i, answer] of answers.entries()) {
-      const { done } = await startImport(page, i === 0 ? null : other);
-      if (i > 0) await expect(page.getByRole('dialog', { name: DIALOG_TITLE })).toBeVisible();
-      await answer(page);
-      await done;
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(page.getByTestId('message-bar')).toHaveCount(0);
-      expect({ tables: await tables(page), holders: await holders(page) }).toEqual(before);
-    }
-  } finally {
-    await profile.close();
+test('cancelling the file chooser, the dialog or tapping beside the dialog shows nothing and changes nothing', async ({ profile }) => {
+  const page = await launch(profile);
+  const before = { tables: await tables(page), holders: await holders(page) };
+  const other = { name: 'other.db', bytes: await backupWith({}) };
+  const answers: Array<(page: Page) => Promise<void>> = [
+    async () => {},
+    (p) => p.getByRole('dialog', { name: DIALOG_TITLE }).getByRole('button', { name: 'Cancel' }).click(),
+    (p) => p.mouse.click(8, 8),
+  ];
+  for (const [i, answer] of answers.entries()) {
+    const { done } = await startImport(page, i === 0 ? null : other);
+    if (i > 0) await expect(page.getByRole('dialog', { name: DIALOG_TITLE })).toBeVisible();
+    await answer(page);
+    await done;
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('message-bar')).toHaveCount(0);
+    expect({ tables: await tables(page), holders: await holders(page) }).toEqual(before);
   }
 });
 
-test('a backup holding a trigger imports its rows without the trigger: a project created afterwards leaves every session', async () => {
-  const profile = await Profile.open();
-  try {
-    const page = await profile.launch({ database: await backupWith({ projects: [{ ...SAMPLE_ROWS.projects![0]!, id: 'p-live', name: 'Live' }] }) });
-    await ready(page);
-    const { done } = await startImport(page, { name: 'trigger.db', bytes: await backupWith(SAMPLE_ROWS, [WIPING_TRIGGER]) });
-    await page.getByRole('dialog', { name: DIALOG_TITLE }).getByRole('button', { name: 'Import backup' }).click();
-    await done;
-    await expectMessage(page, 'Import successful.', GREEN);
-    await expect(page.getByRole('button', { name: 'Writing', exact: true })).toBeVisible();
+test('a backup holding a trigger imports its rows without the trigger: a project created afterwards leaves every session', async ({ profile }) => {
+  const page = await profile.launch({ database: await backupWith({ projects: [{ ...SAMPLE_ROWS.projects![0]!, id: 'p-live', name: 'Live' }] }) });
+  await ready(page);
+  const { done } = await startImport(page, { name: 'trigger.db', bytes: await backupWith(SAMPLE_ROWS, [WIPING_TRIGGER]) });
+  await page.getByRole('dialog', { name: DIALOG_TITLE }).getByRole('button', { name: 'Import backup' }).click();
+  await done;
+  await expectMessage(page, 'Import successful.', GREEN);
+  await expect(page.getByRole('button', { name: 'Writing', exact: true })).toBeVisible();
 
-    await page.getByTestId('home-add-button').click();
-    await page.getByRole('textbox', { name: 'Project name' }).fill('After the import');
-    await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByRole('button', { name: 'After the import', exact: true })).toBeVisible();
+  await page.getByTestId('home-add-button').click();
+  await page.getByRole('textbox', { name: 'Project name' }).fill('After the import');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'After the import', exact: true })).toBeVisible();
 
-    const after = await tables(page);
-    expect(after.sessions).toEqual(await queryBytes(await backupWith(), 'SELECT * FROM sessions ORDER BY id'));
-    expect(after.projects).toHaveLength(3);
-    const kinds = await page.evaluate(() => (window as unknown as Window).__pellora.repo.rawQuery("SELECT type, name FROM sqlite_schema WHERE type IN ('trigger', 'view')"));
-    expect(kinds).toEqual([]);
-  } finally {
-    await profile.close();
-  }
+  const after = await tables(page);
+  expect(after.sessions).toEqual(await queryBytes(await backupWith(), 'SELECT * FROM sessions ORDER BY id'));
+  expect(after.projects).toHaveLength(3);
+  const kinds = await page.evaluate(() => (window as unknown as Window).__pellora.repo.rawQuery("SELECT type, name FROM sqlite_schema WHERE type IN ('trigger', 'view')"));
+  expect(kinds).toEqual([]);
 });

@@ -1,8 +1,9 @@
 // Project groups as a user meets them: creating a group from the chip strip,
 // the filtered list and the title in the group's colour, the selection kept
 // across a restart, editing and deleting the group, and the archived view.
-import { expect, test, type Page } from '@playwright/test';
-import { Profile, appReady } from './support/app';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { appReady } from './support/app';
 import { buildDatabase } from './support/db';
 
 type Hook = { __pellora: { repo: { rawQuery(sql: string, args?: unknown[]): Promise<Array<Record<string, unknown>>> } } };
@@ -42,13 +43,9 @@ async function titleColor(page: Page): Promise<string> {
   return page.getByTestId('group-title').evaluate((el) => getComputedStyle(el.firstElementChild!).color);
 }
 
-let profile: Profile;
-test.afterEach(async () => {
-  await profile.close();
-});
 
-test('a group is created from the strip, filters the list, is kept across a restart, edited and deleted', async () => {
-  profile = await Profile.open({ persistent: true });
+test('a group is created from the strip, filters the list, is kept across a restart, edited and deleted', async ({ openProfile }) => {
+  const profile = await openProfile({ persistent: true });
   let page = await profile.launch({ database: await projects(), now: WEDNESDAY_NOON });
   await appReady(page);
   await expect(title(page, 'All projects')).toBeVisible();
@@ -121,8 +118,7 @@ test('a group is created from the strip, filters the list, is kept across a rest
   await expect.poll(() => page.evaluate(() => localStorage.getItem('selectedGroupID'))).toBeNull();
 });
 
-test('"Archived Projects" shows the archived projects in grey, without the date strip', async () => {
-  profile = await Profile.open();
+test('"Archived Projects" shows the archived projects in grey, without the date strip', async ({ profile }) => {
   const page = await profile.launch({ database: await projects(), now: WEDNESDAY_NOON });
   await appReady(page);
   await title(page, 'All projects').click();

@@ -1,8 +1,9 @@
 // The home screen's projects tab as a user meets it: the first start's empty
 // view, the figures of a day and of another day chosen in the date strip,
 // reordering by drag, the play control and the return to today at midnight.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { Profile, appReady } from './support/app';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { appReady } from './support/app';
 import { buildDatabase } from './support/db';
 
 const ALPHA = '11111111-1111-4111-8111-111111111111';
@@ -64,13 +65,8 @@ async function drag(page: Page, from: Locator, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
-let profile: Profile;
-test.afterEach(async () => {
-  await profile.close();
-});
 
-test("a new user sees the empty view, whose Get Started opens the project form", async () => {
-  profile = await Profile.open();
+test("a new user sees the empty view, whose Get Started opens the project form", async ({ profile }) => {
   const page = await profile.launch({ now: WEDNESDAY_NOON });
   await appReady(page);
   await expect(page.getByText('No projects added yet')).toBeVisible();
@@ -80,8 +76,7 @@ test("a new user sees the empty view, whose Get Started opens the project form",
   expect(new URL(page.url()).hash).toBe('#/addProject');
 });
 
-test('the cards show the day’s figures, bars, remaining time and filter counts; another day shows its own', async () => {
-  profile = await Profile.open();
+test('the cards show the day’s figures, bars, remaining time and filter counts; another day shows its own', async ({ profile }) => {
   const page = await profile.launch({ database: await twoProjects(), now: WEDNESDAY_NOON });
   await appReady(page);
   await expect(card(page, 'Alpha')).toContainText('0h 30m / 1h 00m');
@@ -117,8 +112,7 @@ test('the cards show the day’s figures, bars, remaining time and filter counts
   await page.screenshot({ path: 'test-results/home-projects-tab.png' });
 });
 
-test('a tap on a card opens its project, and its play control opens its timer', async () => {
-  profile = await Profile.open();
+test('a tap on a card opens its project, and its play control opens its timer', async ({ profile }) => {
   const page = await profile.launch({ database: await twoProjects(), now: WEDNESDAY_NOON });
   await appReady(page);
   // On the figures, which take no tap of their own (forced: Playwright counts them as disabled).
@@ -132,8 +126,8 @@ test('a tap on a card opens its project, and its play control opens its timer', 
   expect(new URL(page.url()).hash).toBe(`#/timer/${BETA}`);
 });
 
-test('reordering by drag is stored and stays after a reload', async () => {
-  profile = await Profile.open({ persistent: true });
+test('reordering by drag is stored and stays after a reload', async ({ openProfile }) => {
+  const profile = await openProfile({ persistent: true });
   const page = await profile.launch({ database: await twoProjects(), now: WEDNESDAY_NOON });
   await appReady(page);
   await expect(card(page, 'Beta')).toBeVisible();
@@ -148,8 +142,7 @@ test('reordering by drag is stored and stays after a reload', async () => {
   expect(await cardNames(page)).toEqual(['Beta', 'Alpha']);
 });
 
-test('at midnight the tab returns from another day to the new today', async () => {
-  profile = await Profile.open();
+test('at midnight the tab returns from another day to the new today', async ({ profile }) => {
   const page = await profile.launch({ database: await twoProjects(), now: new Date('2024-05-15T21:59:00Z') });
   await appReady(page);
   await day(page, 'Tue', 14).click();

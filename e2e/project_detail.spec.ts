@@ -1,7 +1,8 @@
 // The project detail screen as a user meets it: the progress card's figures
 // of a project with a weekly goal, and archiving, editing and deleting.
-import { expect, test, type Page } from '@playwright/test';
-import { Profile, appReady } from './support/app';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { appReady } from './support/app';
 import { buildDatabase } from './support/db';
 
 const THESIS = '11111111-1111-4111-8111-111111111111';
@@ -66,13 +67,6 @@ const groupsInMemory = (page: Page) =>
   });
 const query = (page: Page, sql: string, args: unknown[] = []) => page.evaluate(([s, a]) => (window as unknown as Hook).__pellora.app.sqlite.rawQuery(s as string, a as unknown[]), [sql, args] as const);
 
-let profile: Profile;
-test.beforeEach(async () => {
-  profile = await Profile.open();
-});
-test.afterEach(async () => {
-  await profile.close();
-});
 
 async function openThesis(page: Page): Promise<void> {
   await appReady(page);
@@ -80,7 +74,7 @@ async function openThesis(page: Page): Promise<void> {
   await expect(heading(page, 'Thesis')).toBeVisible();
 }
 
-test("the progress card shows today's, the week's and the total figures, and the statistics below", async () => {
+test("the progress card shows today's, the week's and the total figures, and the statistics below", async ({ profile }) => {
   const page = await profile.launch({ database: await seeded(), now: NOW });
   await openThesis(page);
   const card = page.locator('[data-overview-tab] > div').first();
@@ -118,7 +112,7 @@ test("the progress card shows today's, the week's and the total figures, and the
   await page.screenshot({ path: test.info().outputPath('detail-screen-390.png') });
 });
 
-test('archive, then edit and delete the archived project from its own page, landing on the home screen', async () => {
+test('archive, then edit and delete the archived project from its own page, landing on the home screen', async ({ profile }) => {
   const page = await profile.launch({ database: await seeded(), now: NOW });
   await openThesis(page);
   expect(await groupsInMemory(page)).toEqual([['Uni', [THESIS, OTHER]]]);

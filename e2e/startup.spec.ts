@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { Profile, appReady } from './support/app';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { appReady } from './support/app';
 import { buildDatabase, queryBytes, rawDatabase } from './support/db';
 
 type Hook = {
@@ -33,15 +34,8 @@ function timerState(projectID: string, startedFrom: 'homeScreen' | 'detailsScree
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1, exact: true }).last();
 
-let profile: Profile;
-test.beforeEach(async () => {
-  profile = await Profile.open();
-});
-test.afterEach(async () => {
-  await profile.close();
-});
 
-test('a fresh start shows the home page and answers the first-open question once', async () => {
+test('a fresh start shows the home page and answers the first-open question once', async ({ profile }) => {
   const page = await profile.launch({ firstStart: true });
   await appReady(page);
   await expect(heading(page, 'All projects')).toBeVisible();
@@ -52,7 +46,7 @@ test('a fresh start shows the home page and answers the first-open question once
   await expect(page.locator('[data-first-open="false"]')).toBeAttached();
 });
 
-test('a saved timer opens its timer screen at once, and every navigation returns there', async () => {
+test('a saved timer opens its timer screen at once, and every navigation returns there', async ({ profile }) => {
   const page = await profile.launch({ database: await twoProjects(), prefs: { timerState: timerState(A, 'detailsScreen') } });
   await appReady(page);
   await expect(heading(page, 'Timer — Alpha')).toBeVisible();
@@ -64,7 +58,7 @@ test('a saved timer opens its timer screen at once, and every navigation returns
   await expect(page.getByRole('heading', { name: 'Beta', exact: true })).toHaveCount(0);
 });
 
-test('a saved timer of a project that is gone is dropped and the home page shows', async () => {
+test('a saved timer of a project that is gone is dropped and the home page shows', async ({ profile }) => {
   const page = await profile.launch({ database: await twoProjects(), prefs: { timerState: timerState(UNKNOWN, 'homeScreen') } });
   await appReady(page);
   await expect(heading(page, 'All projects')).toBeVisible();
@@ -79,7 +73,7 @@ for (const [label, fields] of [
   ['a negative round', { pomodoroRound: -2 }],
   ['a break before its run', { pomodoroStage: 2, breakStart: Date.UTC(2024, 3, 30, 8) * 1000 }],
 ] as const) {
-  test(`a saved timer with ${label} is dropped with one non-fatal report and the home page shows`, async () => {
+  test(`a saved timer with ${label} is dropped with one non-fatal report and the home page shows`, async ({ profile }) => {
     const record = { ...JSON.parse(timerState(A, 'homeScreen')), ...fields };
     const page = await profile.launch({ database: await twoProjects(), prefs: { timerState: JSON.stringify(record) } });
     await appReady(page);
@@ -97,14 +91,14 @@ for (const [label, path] of [
   ['a timer of an unknown project', `/#/timer/${UNKNOWN}`],
   ['an unknown id in the query', `/?id=${UNKNOWN}`],
 ] as const) {
-  test(`${label} shows the home page`, async () => {
+  test(`${label} shows the home page`, async ({ profile }) => {
     const page = await profile.launch({ database: await twoProjects(), path });
     await appReady(page);
     await expect(heading(page, 'All projects')).toBeVisible();
   });
 }
 
-test("deleting the open project's page goes home; deleting another leaves the page", async () => {
+test("deleting the open project's page goes home; deleting another leaves the page", async ({ profile }) => {
   const page = await profile.launch({ database: await twoProjects(), path: `/#/detailScreen/${A}` });
   await appReady(page);
   await expect(heading(page, 'Alpha')).toBeVisible();
@@ -115,7 +109,7 @@ test("deleting the open project's page goes home; deleting another leaves the pa
   await expect(heading(page, 'All projects')).toBeVisible();
 });
 
-test('Back pops the top page, and the page beneath kept its state', async () => {
+test('Back pops the top page, and the page beneath kept its state', async ({ profile }) => {
   const page = await profile.launch({ database: await twoProjects() });
   await appReady(page);
   await page.getByRole('button', { name: 'Alpha', exact: true }).click();
@@ -135,18 +129,14 @@ test('Back pops the top page, and the page beneath kept its state', async () => 
   await expect(heading(page, 'All projects')).toBeVisible();
 });
 
-test('a French-then-German browser shows German', async () => {
-  const german = await Profile.open({ languages: ['fr-FR', 'de-DE'] });
-  try {
-    const page = await german.launch();
-    await appReady(page);
-    await expect(page.getByText('Projekte', { exact: true })).toBeVisible();
-  } finally {
-    await german.close();
-  }
+test('a French-then-German browser shows German', async ({ openProfile }) => {
+  const german = await openProfile({ languages: ['fr-FR', 'de-DE'] });
+  const page = await german.launch();
+  await appReady(page);
+  await expect(page.getByText('Projekte', { exact: true })).toBeVisible();
 });
 
-test('a legacy database present at start-up is migrated and then gone', async () => {
+test('a legacy database present at start-up is migrated and then gone', async ({ profile }) => {
   const legacy = await rawDatabase([
     'CREATE TABLE projects (id INTEGER PRIMARY KEY, name TEXT, goal INTEGER, startDate TEXT, deadline TEXT, color INTEGER, dueDaysOfWeek TEXT, includeDeadline INTEGER, sessionCount INTEGER)',
     'CREATE TABLE stats (id INTEGER PRIMARY KEY, project_id INTEGER, dateStat TEXT)',
@@ -166,7 +156,7 @@ for (const [path, expected] of [
   ['open_project', 'Beta'],
   ['start_stop_timer', 'Timer — Beta'],
 ] as const) {
-  test(`a widget click in the launch address (${path}) opens its route`, async () => {
+  test(`a widget click in the launch address (${path}) opens its route`, async ({ profile }) => {
     const uri = encodeURIComponent(`pellora://widget/${path}?id=${B}`);
     const page = await profile.launch({ database: await twoProjects(), path: `/?homeWidget=${uri}` });
     await appReady(page);
@@ -175,14 +165,14 @@ for (const [path, expected] of [
   });
 }
 
-test('a widget click for an unknown project lands on the home page', async () => {
+test('a widget click for an unknown project lands on the home page', async ({ profile }) => {
   const uri = encodeURIComponent(`pellora://widget/open_project?id=${UNKNOWN}`);
   const page = await profile.launch({ database: await twoProjects(), path: `/?homeWidget=${uri}` });
   await appReady(page);
   await expect(heading(page, 'All projects')).toBeVisible();
 });
 
-test('an uncaught error is reported once as fatal, and a NetworkError not at all', async () => {
+test('an uncaught error is reported once as fatal, and a NetworkError not at all', async ({ profile }) => {
   const page = await profile.launch();
   await appReady(page);
   await page.evaluate(() => {
@@ -197,7 +187,7 @@ test('an uncaught error is reported once as fatal, and a NetworkError not at all
   expect(reports.filter((r) => r.error.includes('NetworkError'))).toEqual([]);
 });
 
-test('a database that cannot be opened shows a message with a retry, never an endless spinner', async () => {
+test('a database that cannot be opened shows a message with a retry, never an endless spinner', async ({ profile }) => {
   const broken = new Uint8Array(8192);
   broken.set(new TextEncoder().encode('SQLite format 3\u0000'));
   broken.fill(0x5a, 100);
@@ -211,7 +201,7 @@ test('a database that cannot be opened shows a message with a retry, never an en
   expect(kept && kept.byteLength).toBe(8192);
 });
 
-test('the selected group is stored when it changes, and removed for no group', async () => {
+test('the selected group is stored when it changes, and removed for no group', async ({ profile }) => {
   const page = await profile.launch({ database: await twoProjects() });
   await appReady(page);
   type Store = { set(atom: unknown, value: unknown): void };
@@ -253,25 +243,21 @@ for (const [label, hide, languages, title, message] of [
     'Dieser Browser gibt Pellora nicht den Dateispeicher, in dem es deine Daten ablegt (private Fenster tun das oft nicht). Nutze einen aktuellen Browser außerhalb eines privaten Fensters.',
   ],
 ] as const) {
-  test(`when ${label}, the start-up notice names the cause, offers a retry and touches no data`, async () => {
-    const browser = languages ? await Profile.open({ languages: [...languages] }) : profile;
-    try {
-      const page = await browser.launch({ database: await twoProjects() });
-      await appReady(page);
-      // From here on the page (not the test's seeding) lacks the facility.
-      await page.addInitScript(hide);
-      await page.reload();
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
-      await expect(page.getByText(message, { exact: true })).toBeVisible();
-      await expect(page.getByText(/TypeError|undefined/)).toHaveCount(0);
-      await expect(page.getByRole('status')).toHaveCount(0);
-      await page.getByRole('button', { name: languages ? 'Erneut versuchen' : 'Try again' }).click();
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
-      await page.close();
-      const kept = await browser.readFile();
-      expect(await queryBytes(kept!, 'SELECT name FROM projects ORDER BY position')).toEqual([{ name: 'Alpha' }, { name: 'Beta' }]);
-    } finally {
-      if (browser !== profile) await browser.close();
-    }
+  test(`when ${label}, the start-up notice names the cause, offers a retry and touches no data`, async ({ openProfile }) => {
+    const browser = await openProfile(languages ? { languages: [...languages] } : {});
+    const page = await browser.launch({ database: await twoProjects() });
+    await appReady(page);
+    // From here on the page (not the test's seeding) lacks the facility.
+    await page.addInitScript(hide);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByText(message, { exact: true })).toBeVisible();
+    await expect(page.getByText(/TypeError|undefined/)).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await page.getByRole('button', { name: languages ? 'Erneut versuchen' : 'Try again' }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await page.close();
+    const kept = await browser.readFile();
+    expect(await queryBytes(kept!, 'SELECT name FROM projects ORDER BY position')).toEqual([{ name: 'Alpha' }, { name: 'Beta' }]);
   });
 }

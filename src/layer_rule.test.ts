@@ -2,7 +2,7 @@
 // each folder: what a folder must not import fails lint, what it may passes,
 // and an exception marked on its own line with its reason passes.
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
@@ -11,7 +11,10 @@ async function layerErrors(filePath: string, code: string): Promise<string[]> {
   return result!.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
 }
 
-describe('the layer rule', () => {
+describe('the layer rule', { timeout: 30_000 }, () => {
+  // Loading the parser and the configuration takes seconds on a busy machine; do it once, first.
+  beforeAll(() => layerErrors('src/platform/haptics/warm_up.ts', ''), 60_000);
+
   it.each([
     ['src/platform/haptics/bad.ts', "import { Curves } from '../../core/ui/curves';"],
     ['src/platform/haptics/bad.ts', "import { S } from '../../generated/l10n/l10n';"],

@@ -3,7 +3,6 @@ import { atom, createStore, type PrimitiveAtom } from 'jotai/vanilla';
 import { DateTime, Durations, withClock } from '../../pellora_package/src/date_time';
 import { ChangeEvent, ChangeOperation } from '../data/models/change_event';
 import { Goal, GoalType } from '../data/models/goal';
-import { PomodoroSettings } from '../data/models/pomodoro_settings';
 import { Project } from '../data/models/project';
 import type { ProjectState } from '../data/models/project_state';
 import { Task } from '../data/models/task';
@@ -17,6 +16,7 @@ import { createMemoryDatabase } from '../../platform/database/node_database';
 import { InProcessTransport } from '../../platform/database/transports';
 import { projectStore } from './project_pods';
 import { CurrentDateNotifier, ProjectStore, type ProjectWidgetWriter } from './project_store';
+import { aProject } from '../../test_support/records';
 
 class RecordingWidget implements ProjectWidgetWriter {
   single: string[] = [];
@@ -32,7 +32,7 @@ class RecordingWidget implements ProjectWidgetWriter {
 const h = Durations.hours;
 
 function project(id: string, position: number, goal: Goal | null = null): Project {
-  return new Project({ id, name: id, creationDate: DateTime.local(2024, 1, 1), color: 0xff40dbff, archived: false, position, pomodoroSettings: PomodoroSettings.defaultValues, goal });
+  return aProject({ id, position, goal });
 }
 
 function dailyGoal(projectID: string): Goal {

@@ -51,6 +51,7 @@ export const Icons = {
   search: remix(0xf0d1),
   settings: remix(0xf0e6),
   shareFill: remix(0xf0f7),
+  shareLine: remix(0xf0fe),
   sortDesc: remix(0xf160),
   task: remix(0xf1e8),
   time: remix(0xf20f),

@@ -10,7 +10,7 @@ import { GroupsRepo } from '../../core/data/repositories/groups_repo';
 import { allGroupsPod, bindGroupsRepo, selectedGroupPod } from '../../core/providers/group_pods';
 import { ProjectRepo } from '../../core/data/repositories/project_repo';
 import { projectRepoPod } from '../../core/providers/repository_pods';
-import { failStatement, INJECTED_FAILURE, openTestDatabase, sequentialIds, snapshot, type TestDatabase } from '../../core/data/repositories/repository_test_support';
+import { failStatement, INJECTED_FAILURE, openTestDatabase, sequentialIds, snapshot, type TestDatabase } from '../../test_support/test_database';
 import { projectStore } from '../../core/providers/project_pods';
 import { FakeAnalyticsSink } from '../../platform/analytics_sink/fake_analytics_sink';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProjectGroup } from '../../core/data/models/project_group';
 import { GroupsRepo } from '../../core/data/repositories/groups_repo';
 import { allGroupsPod, bindGroupsRepo, selectedGroupPod } from '../../core/providers/group_pods';
-import { failStatement, INJECTED_FAILURE, openTestDatabase, sequentialIds, snapshot, type TestDatabase } from '../../core/data/repositories/repository_test_support';
+import { failStatement, INJECTED_FAILURE, openTestDatabase, sequentialIds, snapshot, type TestDatabase } from '../../test_support/test_database';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
 import { Analytics, analyticsPod } from '../analytics/analytics';
 import { GroupDraftX, GroupSheetActions, memberOrder, type GroupDraft, type SheetHandle } from './group_sheet';

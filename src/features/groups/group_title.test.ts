@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { archivedProjectsGroup, ProjectGroup } from '../../core/data/models/project_group';
 import { GroupsRepo } from '../../core/data/repositories/groups_repo';
 import { allGroupsPod, bindGroupsRepo, selectedGroupPod } from '../../core/providers/group_pods';
-import { openTestDatabase } from '../../core/data/repositories/repository_test_support';
+import { openTestDatabase } from '../../test_support/test_database';
 import { palette } from '../../core/ui/colors';
 import { messagesDe } from '../../generated/intl/messages_de';
 import { messagesEn } from '../../generated/intl/messages_en';

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { createStore } from 'jotai/vanilla';
 import { DateTime, Durations } from '../../pellora_package/src/date_time';
 import { Goal, GoalType } from '../../core/data/models/goal';
-import { PomodoroSettings } from '../../core/data/models/pomodoro_settings';
 import { Project } from '../../core/data/models/project';
 import { ProjectState } from '../../core/data/models/project_state';
 import { PomodoroStage, TimerLocation, TimerState } from '../../core/data/models/timer_state';
@@ -17,18 +16,10 @@ import {
   homeWidgetPod,
   widgetEntry,
 } from './home_widget_controller';
+import { aProject } from '../../test_support/records';
 
 function project(id: string, goal: Goal | null = null): Project {
-  return new Project({
-    id,
-    name: `Project ${id}`,
-    creationDate: DateTime.local(2024, 5, 1),
-    color: 0xff40dbff,
-    archived: false,
-    position: 0,
-    pomodoroSettings: PomodoroSettings.defaultValues,
-    goal,
-  });
+  return aProject({ id, name: `Project ${id}`, creationDate: DateTime.local(2024, 5, 1), goal });
 }
 
 function state(p: Project, extra: Partial<ConstructorParameters<typeof ProjectState>[0]> = {}): ProjectState {

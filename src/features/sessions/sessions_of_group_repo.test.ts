@@ -5,7 +5,7 @@ import { PomodoroSettings } from '../../core/data/models/pomodoro_settings';
 import { Project } from '../../core/data/models/project';
 import { archivedProjectsGroup, ProjectGroup } from '../../core/data/models/project_group';
 import { selectedGroupPod } from '../../core/providers/group_pods';
-import { openTestDatabase, sequentialIds, type TestDatabase } from '../../core/data/repositories/repo_test_support';
+import { openTestDatabase, sequentialIds, type TestDatabase } from '../../test_support/test_database';
 import { SessionsRepo } from '../../core/data/repositories/sessions_repo';
 import { sqlitePod } from '../../core/providers/sqlite_pod';
 import { projectStore } from '../../core/providers/project_pods';

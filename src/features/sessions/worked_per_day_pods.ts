@@ -4,8 +4,9 @@ import { atomFamily } from 'jotai-family';
 import type { DateTime, Duration } from '../../pellora_package/src/date_time';
 import { selectedGroupPod } from '../../core/providers/group_pods';
 import type { WorkedPerDay } from '../../core/data/repositories/sessions_repo';
+import { sessionsRepoPod } from '../../core/providers/repository_pods';
 import { sqlitePod } from '../../core/providers/sqlite_pod';
-import { projectStore } from '../../core/providers/project_pods';
+import { currentProjectPod, projectStore } from '../../core/providers/project_pods';
 import { releasedWhenUnwatched } from '../../core/providers/released_when_unwatched';
 import { SessionsOfGroupRepo } from './sessions_of_group_repo';
 
@@ -23,6 +24,16 @@ export const workedPerDayGroupPod: Atom<Promise<WorkedPerDay>> = releasedWhenUnw
   const group = get(selectedGroupPod);
   return get(sessionsOfGroupRepoPod).getWorkedPerDay(group?.id ?? null);
 }, 'workedPerDayGroupPod');
+
+/**
+ * Time per day of the current project, over all its sessions. Asked afresh
+ * whenever the project's state changes (every change of its sessions does);
+ * a scope that binds the project has an instance of its own.
+ */
+export const workedPerDayProjectPod: Atom<Promise<WorkedPerDay>> = releasedWhenUnwatched((get) => {
+  const id = get(currentProjectPod).project.id;
+  return get(sessionsRepoPod).getWorkedPerDay(id);
+}, 'workedPerDayProjectPod');
 
 /** The date's key in per-day maps, or null when the value is not a local midnight. */
 function dayKey(date: DateTime): string | null {

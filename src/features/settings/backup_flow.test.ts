@@ -15,7 +15,7 @@ import { FakeCrashReporter } from '../../platform/crash_reporter/fake_crash_repo
 import { MessageBar, type MessageBarMessage } from '../../core/ui/message_bar';
 import { PelloraDialog } from '../../core/ui/pellora_dialog';
 import { allGroupsPod, selectedGroupPod } from '../../core/providers/group_pods';
-import { snapshot } from '../../core/data/repositories/repo_test_support';
+import { snapshot } from '../../test_support/test_database';
 import { ProjectGroup } from '../../core/data/models/project_group';
 import { BAD_BACKUPS, SAMPLE_ROWS, backupWith } from '../../test_support/backup_fixtures';
 import { widgetEntry, widgetEntryKey } from '../home_widget/home_widget_controller';

@@ -38,20 +38,6 @@ export function TasksTab() {
   return <TabPlaceholder title={useS().tasks} />;
 }
 
-/** The body of the goal overview card. */
-export function LineChartBuilder() {
-  return <Note text="Goal chart" />;
-}
-
-/** The bar chart card of the current project (or, with `isGroup`, of the selected group). */
-export function BarChartBuilder({ isGroup }: { isGroup: boolean }) {
-  return (
-    <PelloraCard>
-      <Note text={isGroup ? 'Bar chart of the group' : 'Bar chart'} />
-    </PelloraCard>
-  );
-}
-
 /** The add-session sheet's content, for the project of the enclosing scope. */
 export function AddSessionSheet() {
   const { project } = useAtomValue(currentProjectPod);

@@ -8,8 +8,9 @@ import { PelloraCard } from '../../core/ui/pellora_card';
 import { useS } from '../../core/ui/use_s';
 import { ProjectProgressView } from '../progress_view/project_progress_view';
 import { detailContentInsets } from './detail_layout';
-import { BarChartBuilder, LineChartBuilder } from './neighbour_placeholders';
-import { goalOverviewShownPod } from './overview_rules';
+import { BarChartBuilder } from '../statistics/bar_chart_builder';
+import { LineChartBuilder } from '../statistics/line_chart';
+import { goalCardShownPod } from './overview_rules';
 import { SessionStats } from './session_stats';
 
 /** The tab shows nothing this long after it is created. */
@@ -29,7 +30,7 @@ export function OverviewTab() {
 function OverviewList() {
   const s = useS();
   const { top, bottom } = detailContentInsets(useContextExtension());
-  const showsGoal = useAtomValue(goalOverviewShownPod);
+  const showsGoal = useAtomValue(goalCardShownPod);
   // Only the items of the list's first showing enter one after another.
   const firstShowing = useRef(true);
   useEffect(() => {

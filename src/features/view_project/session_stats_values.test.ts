@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, Durations, type Duration } from '../../pellora_package/src/date_time';
 import { currentZone, DST_DAYS } from '../../pellora_package/src/dst_days_fixture';
 import { SessionsRepo } from '../../core/data/repositories/sessions_repo';
-import { openTestDatabase, sequentialIds, type TestDatabase } from '../../core/data/repositories/repository_test_support';
+import { openTestDatabase, sequentialIds, type TestDatabase } from '../../test_support/test_database';
 import { computeSessionStats } from './session_stats_values';
 
 let db: TestDatabase;

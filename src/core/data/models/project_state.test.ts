@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Durations } from '../../../pellora_package/src/date_time';
-import { PomodoroSettings } from './pomodoro_settings';
 import { Project } from './project';
 import { ProjectGroup, archivedProjectsGroup } from './project_group';
 import { ProjectState, filterByGroup } from './project_state';
 import { Task } from './task';
+import { aProject, aProjectState } from '../../../test_support/records';
 
 function project(id: string, archived = false, position = 0): Project {
-  return new Project({ id, name: id, creationDate: DateTime.local(2024, 1, 1), color: 0xff000000, archived, position, pomodoroSettings: PomodoroSettings.defaultValues, goal: null });
+  return aProject({ id, color: 0xff000000, archived, position });
 }
 
-function state(p: Project, f: Partial<ConstructorParameters<typeof ProjectState>[0]> = {}): ProjectState {
-  return new ProjectState({ project: p, workedToday: 0, tasks: [], lastWorkedTaskId: null, workedThisPeriod: 0, totalWorked: 0, goalToday: null, goalThisPeriod: null, ...f });
-}
+const state = aProjectState;
 
 const m = Durations.minutes;
 

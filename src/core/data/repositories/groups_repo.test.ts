@@ -4,7 +4,7 @@ import { MemoryPreferenceStore } from '../../../platform/preferences/memory_pref
 import { archivedProjectsGroup, ProjectGroup } from '../models/project_group';
 import { GroupsRepo } from './groups_repo';
 import { allGroupsPod, bindGroupsRepo, groupHolders, selectedGroupPod } from '../../providers/group_pods';
-import { failStatement, INJECTED_FAILURE, openTestDatabase, recordStatements, sequentialIds, snapshot, type TestDatabase } from './repository_test_support';
+import { failStatement, INJECTED_FAILURE, openTestDatabase, recordStatements, sequentialIds, snapshot, type TestDatabase } from '../../../test_support/test_database';
 
 let db: TestDatabase;
 let prefs: MemoryPreferenceStore;

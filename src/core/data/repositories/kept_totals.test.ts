@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, Durations, type Duration } from '../../../pellora_package/src/date_time';
 import { Session } from '../models/session';
 import { ProjectRepo } from './project_repo';
-import { openTestDatabase, type TestDatabase } from './repo_test_support';
+import { openTestDatabase, type TestDatabase } from '../../../test_support/test_database';
 import { SessionsRepo } from './sessions_repo';
 
 let db: TestDatabase;

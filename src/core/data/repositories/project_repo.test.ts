@@ -7,7 +7,8 @@ import { PomodoroSettings } from '../models/pomodoro_settings';
 import { Project } from '../models/project';
 import type { SQLiteRepo } from '../sqlite/sqlite_repo';
 import { ProjectRepo } from './project_repo';
-import { failStatement, INJECTED_FAILURE, openTestDatabase, recordStatements, snapshot, type TestDatabase } from './repository_test_support';
+import { failStatement, INJECTED_FAILURE, openTestDatabase, recordStatements, snapshot, type TestDatabase } from '../../../test_support/test_database';
+import { aProject } from '../../../test_support/records';
 
 let db: TestDatabase;
 let repo: ProjectRepo;
@@ -32,16 +33,7 @@ function goalOf(projectID: string, id = `goal-${projectID}`): Goal {
 }
 
 function projectOf(id: string, position = 0, goal: Goal | null = null): Project {
-  return new Project({
-    id,
-    name: `Project ${id}`,
-    creationDate: DateTime.local(2024, 10, 27, 2, 30, 0, 0, 250),
-    color: 0xff40dbff,
-    archived: false,
-    position,
-    pomodoroSettings: PomodoroSettings.defaultValues,
-    goal,
-  });
+  return aProject({ id, name: `Project ${id}`, creationDate: DateTime.local(2024, 10, 27, 2, 30, 0, 0, 250), position, goal });
 }
 
 function described(events: ChangeEvent[]): string[] {
@@ -110,8 +102,8 @@ describe('adding and reading projects', () => {
     db.events.length = 0;
     const statements = recordStatements(db.mem);
     await repo.repositionProjects(['B', 'A', 'C']);
-    expect(statements.filter((s) => s.startsWith('UPDATE'))).toHaveLength(3);
-    expect(statements.filter((s) => s.startsWith('BEGIN'))).toHaveLength(1);
+    expect(statements.flat().filter((s) => s.startsWith('UPDATE'))).toHaveLength(3);
+    expect(statements.flat().filter((s) => s.startsWith('BEGIN'))).toHaveLength(1);
     const all = await repo.getAllProjects();
     expect(all.map((p) => [p.id, p.position, p.goal?.id ?? null])).toEqual([
       ['B', 0, null],

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, Durations } from '../../../pellora_package/src/date_time';
 import { ChangedDataType, ChangeOperation } from '../models/change_event';
 import { Session } from '../models/session';
-import { openTestDatabase, sequentialIds, tableRows, type TestDatabase } from './repo_test_support';
+import { openTestDatabase, sequentialIds, tableRows, type TestDatabase } from '../../../test_support/test_database';
 import { SessionsRepo, nextDateKey, onDates } from './sessions_repo';
 
 const s = Durations.seconds;
@@ -25,7 +25,7 @@ describe('writes', () => {
   it('adds, updates and deletes rows, each raising its notice after the write', async () => {
     const start = local(2024, 5, 1, 9, 30);
     await repo.addSession({ projectID: 'p', startTime: start, endTime: local(2024, 5, 1, 10, 0, 0, 500), duration: Durations.of({ minutes: 30, milliseconds: 500 }), taskID: 't' });
-    const added = [{ id: 's1', projectID: 'p', taskID: 't', startTime: '2024-05-01T09:30:00.000', endTime: '2024-05-01T10:00:00.500', duration: 1800 }];
+    const added = [{ id: 's-1', projectID: 'p', taskID: 't', startTime: '2024-05-01T09:30:00.000', endTime: '2024-05-01T10:00:00.500', duration: 1800 }];
     expect(await tableRows(db.sqlite, 'sessions')).toEqual(added);
 
     const stored = Session.fromJson(added[0]!);
@@ -46,7 +46,7 @@ describe('writes', () => {
   it('with notify off stores the row and raises nothing; a failed insert raises nothing either', async () => {
     await add('p', local(2024, 5, 1, 9), 60);
     expect(await tableRows(db.sqlite, 'sessions')).toHaveLength(1);
-    const clashing = new SessionsRepo(db.sqlite, () => 's1');
+    const clashing = new SessionsRepo(db.sqlite, () => 's-1');
     await expect(clashing.addSession({ projectID: 'p', startTime: local(2024, 5, 1), endTime: local(2024, 5, 1), duration: 0 })).rejects.toThrow(/UNIQUE/);
     expect(db.events).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, Durations } from '../../../pellora_package/src/date_time';
 import { Tag } from '../models/tag';
 import { Task } from '../models/task';
-import { failAfter, openTestDatabase, sequentialIds, snapshot, tableRows, type TestDatabase } from './repo_test_support';
+import { failAfter, openTestDatabase, sequentialIds, snapshot, tableRows, type TestDatabase } from '../../../test_support/test_database';
 import { SessionsRepo } from './sessions_repo';
 import { TagsRepo } from './tags_repo';
 import { tagsRepoPod, workedOnTagPod } from '../../providers/repository_pods';
@@ -43,15 +43,15 @@ async function worked(tagId: string): Promise<number> {
 describe('writes', () => {
   it('add, update and delete tags, notifying their own listeners and raising no change notice', async () => {
     const red = await tags.addTag(0xffff0000, 'Work');
-    expect([red.id, red.name, red.color, red.duration]).toEqual(['tag1', 'Work', 0xffff0000, 0]);
-    expect(await tableRows(db.sqlite, 'tags')).toEqual([{ id: 'tag1', name: 'Work', color: 4294901760 }]);
+    expect([red.id, red.name, red.color, red.duration]).toEqual(['tag-1', 'Work', 0xffff0000, 0]);
+    expect(await tableRows(db.sqlite, 'tags')).toEqual([{ id: 'tag-1', name: 'Work', color: 4294901760 }]);
     expect(notified).toBe(1);
 
     await tags.updateTag(red.copyWith({ name: 'Deep work', color: 0xff40dbff }));
-    expect(await tableRows(db.sqlite, 'tags')).toEqual([{ id: 'tag1', name: 'Deep work', color: 4282440703 }]);
+    expect(await tableRows(db.sqlite, 'tags')).toEqual([{ id: 'tag-1', name: 'Deep work', color: 4282440703 }]);
     expect(notified).toBe(2);
 
-    await tags.deleteTag('tag1');
+    await tags.deleteTag('tag-1');
     expect(await tableRows(db.sqlite, 'tags')).toEqual([]);
     expect(notified).toBe(3);
     expect(db.events).toEqual([]);
@@ -76,12 +76,12 @@ describe('writes', () => {
 
   it('a failure inside the delete transaction leaves the database as it was and notifies nobody', async () => {
     await tags.addTag(0xff000000, 'A');
-    await addTask('t1', ['tag1']);
+    await addTask('t1', ['tag-1']);
     const before = await snapshot(db.sqlite);
     notified = 0;
     failAfter(db.mem, (sql) => sql.some((x) => x.startsWith('DELETE FROM taskTags')));
 
-    await expect(tags.deleteTag('tag1')).rejects.toThrow(/injected failure/);
+    await expect(tags.deleteTag('tag-1')).rejects.toThrow(/injected failure/);
 
     expect(await snapshot(db.sqlite)).toEqual(before);
     expect(notified).toBe(0);
@@ -93,11 +93,11 @@ describe('reads', () => {
     for (const name of ['b', 'B', 'a', 'é', 'a']) await tags.addTag(0xff112233, name);
     const all = await tags.getAllTags();
     expect(all.map((t) => [t.name, t.id])).toEqual([
-      ['B', 'tag2'],
-      ['a', 'tag3'],
-      ['a', 'tag5'],
-      ['b', 'tag1'],
-      ['é', 'tag4'],
+      ['B', 'tag-2'],
+      ['a', 'tag-3'],
+      ['a', 'tag-5'],
+      ['b', 'tag-1'],
+      ['é', 'tag-4'],
     ]);
     expect(all.every((t) => t instanceof Tag && t.duration === 0)).toBe(true);
   });

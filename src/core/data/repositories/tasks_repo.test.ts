@@ -3,7 +3,7 @@ import { DateTime, Durations } from '../../../pellora_package/src/date_time';
 import { ChangeOperation, type TaskChangeEvent } from '../models/change_event';
 import { Optional } from '../models/optional';
 import { Task } from '../models/task';
-import { failAfter, openTestDatabase, recordStatements, sequentialIds, snapshot, tableRows, type TestDatabase } from './repo_test_support';
+import { failAfter, openTestDatabase, recordStatements, sequentialIds, snapshot, tableRows, type TestDatabase } from '../../../test_support/test_database';
 import { SessionsRepo } from './sessions_repo';
 import { TagsRepo } from './tags_repo';
 import { TasksRepo } from './tasks_repo';
@@ -58,7 +58,7 @@ describe('addTask', () => {
       'COMMIT',
     ]);
     expect(await tableRows(db.sqlite, 'tasks')).toEqual([t.toJson()]);
-    expect(await links()).toEqual(['link1:t1:A', 'link2:t1:B']);
+    expect(await links()).toEqual(['link-1:t1:A', 'link-2:t1:B']);
     expect(taskEvents()).toEqual([[ChangeOperation.added, t, 'p']]);
   });
 });
@@ -70,13 +70,13 @@ describe('updateTask', () => {
       name: 'title only: the task row, no link rows',
       updated: base.copyWith({ title: 'Renamed' }),
       writes: [/^UPDATE tasks /],
-      links: ['link1:t1:A', 'link2:t1:B'],
+      links: ['link-1:t1:A', 'link-2:t1:B'],
     },
     {
       name: 'tags {A, B} to {B, C}: the A link goes, a C link comes, the task row stays',
       updated: base.copyWith({ tagIds: ['B', 'C'] }),
       writes: [/^DELETE FROM taskTags /, /^INSERT INTO taskTags /],
-      links: ['link2:t1:B', 'link3:t1:C'],
+      links: ['link-2:t1:B', 'link-3:t1:C'],
     },
     {
       name: 'both, with a completion date',
@@ -88,7 +88,7 @@ describe('updateTask', () => {
       name: 'equal tasks (tags in another order): nothing',
       updated: task('t1', ['B', 'A']),
       writes: [],
-      links: ['link1:t1:A', 'link2:t1:B'],
+      links: ['link-1:t1:A', 'link-2:t1:B'],
     },
   ])('$name', async ({ updated, writes, links: expectedLinks }) => {
     await repo.addTask(base);
@@ -126,7 +126,7 @@ describe('deleteTask', () => {
     await repo.deleteTask(doomed);
 
     expect((await tableRows(db.sqlite, 'tasks')).map((r) => r.id)).toEqual(['t2']);
-    expect(await links()).toEqual(['link3:t2:A']);
+    expect(await links()).toEqual(['link-3:t2:A']);
     expect((await tableRows(db.sqlite, 'sessions')).map((r) => [r.projectID, r.taskID, r.duration])).toEqual([
       ['p', null, 60],
       ['p', 't2', 60],

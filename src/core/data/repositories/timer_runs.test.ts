@@ -3,7 +3,7 @@ import { DateTime, Durations } from '../../../pellora_package/src/date_time';
 import { MemoryPreferenceStore } from '../../../platform/preferences/memory_preference_store';
 import { PomodoroStage, TimerLocation, TimerState } from '../models/timer_state';
 import { Optional } from '../models/optional';
-import { openTestDatabase } from './repo_test_support';
+import { openTestDatabase } from '../../../test_support/test_database';
 import { endedByFinalRun, PENDING_RUNS_KEY, runPieces, TimerRunWriter, type PendingRun } from './timer_runs';
 
 const start = DateTime.local(2024, 5, 15, 23, 30);

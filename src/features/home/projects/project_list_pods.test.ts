@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clock, DateTime, Durations, type Duration } from '../../../pellora_package/src/date_time';
 import { DST_DAYS } from '../../../pellora_package/src/dst_days_fixture';
 import { Goal, GoalType } from '../../../core/data/models/goal';
-import { PomodoroSettings } from '../../../core/data/models/pomodoro_settings';
 import { Project } from '../../../core/data/models/project';
 import { archivedProjectsGroup, ProjectGroup } from '../../../core/data/models/project_group';
 import type { ProjectState } from '../../../core/data/models/project_state';
@@ -18,6 +17,7 @@ import { ProjectListNotifier, projectListPod, remainingTimePod, selectedDatePod 
 import { ProjectListRepo } from './project_list_repo';
 import { ProjectsListState } from './projects_list_state';
 import { reorderProjects } from './reorder';
+import { aGoal, aProject } from '../../../test_support/records';
 
 const h = Durations.hours;
 const m = Durations.minutes;
@@ -33,11 +33,11 @@ afterEach(() => {
 });
 
 function project(id: string, position: number, goal: Goal | null = null, archived = false): Project {
-  return new Project({ id, name: id, creationDate: local(2024, 1, 1), color: 0xff40dbff, archived, position, pomodoroSettings: PomodoroSettings.defaultValues, goal });
+  return aProject({ id, position, goal, archived });
 }
 
 function goal(projectID: string, type: GoalType, duration: Duration, dueDays = [1, 2, 3, 4, 5]): Goal {
-  return new Goal({ id: `goal-${projectID}`, projectID, duration, type, goalStart: local(2024, 1, 1), includeEndDate: false, adjustFirstPeriod: false, dueDays });
+  return aGoal({ projectID, type, duration, dueDays });
 }
 
 async function insertProject(repo: SQLiteRepo, p: Project): Promise<void> {

@@ -1,0 +1,35 @@
+// The "Insights" card: the title with the share button over the bar chart,
+// for the current project or (with `isGroup`) the selected group.
+import { useAtomValue } from 'jotai/react';
+import { colorPod } from '../../core/providers/project_pods';
+import { PelloraCard } from '../../core/ui/pellora_card';
+import { FontWeights, textStyle } from '../../core/ui/text_style';
+import { useS } from '../../core/ui/use_s';
+import { NamedColors } from '../../core/ui/colors';
+import { ShareChartButton } from './chart_controls';
+import { DurationBarChart } from './duration_bar_chart';
+
+export interface BarChartBuilderProps {
+  isGroup: boolean;
+  /** What the share button does; until the share sheet exists the button shows disabled. */
+  onShare?: () => void;
+}
+
+export function BarChartBuilder({ isGroup, onShare }: BarChartBuilderProps) {
+  const s = useS();
+  const color = useAtomValue(colorPod);
+  return (
+    <PelloraCard padding={0}>
+      <div data-bar-chart-card="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: '16px 16px 0 16px', gap: 8 }}>
+          <div style={{ ...textStyle(20, FontWeights.semiBold, NamedColors.white), flex: 1, minWidth: 0 }}>{s.insights}</div>
+          <ShareChartButton color={color} onTap={onShare} />
+        </div>
+        <div style={{ height: 16 }} />
+        <div style={{ padding: '0 16px 10px 16px' }}>
+          <DurationBarChart isGroup={isGroup} />
+        </div>
+      </div>
+    </PelloraCard>
+  );
+}
