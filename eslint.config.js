@@ -45,7 +45,7 @@ export default tseslint.config(
     up(['providers'], 'core/data never imports holders: the holders of repositories live in core/providers.'),
   ]),
   layer(['src/core/ui/**'], [feature, navigation, root]),
-  layer(['src/navigation/**'], [feature, root], ['src/navigation/router/route_screens.tsx']),
+  layer(['src/navigation/**'], [feature, root], ['src/navigation/router/route_screens.tsx', 'src/navigation/router/later_screens.tsx']),
   {
     files: ['e2e/support/seed/*.mjs', 'bench/bare/*.mjs'],
     languageOptions: { globals: { ...globals.browser, ...globals.worker } },

@@ -14,8 +14,9 @@ import { BASE_URL, Profile } from '../e2e/support/app';
 import { historyDatabase, todayIn } from './fixture';
 import { median } from './support';
 
-const SIZES = [2_000, 20_000, 200_000];
-const RUNS = 7;
+// BENCH_SIZES and BENCH_RUNS narrow a run while working on it; the figures reported use the defaults.
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [2_000, 20_000, 200_000];
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ZONE = 'Europe/Berlin';
 
 interface Figures {
@@ -23,6 +24,7 @@ interface Figures {
   bare: number[];
   requests: number[];
   day: number[];
+  dayFromPress: number[];
   write: number[];
 }
 const results = new Map<number, Figures>();
@@ -89,47 +91,63 @@ async function withCopy<T>(template: string, body: (page: Page) => Promise<T>): 
   }
 }
 
-/** A day of the strip tapped → the frame after the cards show its figures; timed from the moment the day shows as chosen (the press has played). */
-async function dayTaps(page: Page): Promise<number[]> {
+interface DayTap {
+  /** The day shown as chosen (the press has played) → the cards painted with its figures. */
+  afterPress: number;
+  /** The press itself (pointer down) → the cards painted with its figures. */
+  fromPress: number;
+}
+
+/** Days of the strip tapped one after another, from the oldest shown; each waits for the cards to show that day's figures. */
+async function dayTaps(page: Page): Promise<DayTap[]> {
   const boxes = page.locator('[data-testid="day-strip"] [role=button]');
   const count = await boxes.count();
-  const runs: number[] = [];
+  const runs: DayTap[] = [];
   for (let i = count - 1; i >= 0 && runs.length < RUNS + 1; i--) {
     const box = boxes.nth(i);
     if ((await box.getAttribute('aria-pressed')) === 'true' || !(await box.isVisible())) continue;
     const watch = page.evaluate(
       () =>
-        new Promise<number | null>((resolve) => {
+        new Promise<DayTap | string>((resolve) => {
           const cards = () => [...document.querySelectorAll('[data-testid^="project-card-"]')].map((c) => c.textContent).join('|');
           const pressed = () => document.querySelector('[data-testid="day-strip"] [aria-pressed="true"]');
           const before = cards();
           const wasPressed = pressed();
+          let pressAt: number | null = null;
           let chosenAt: number | null = null;
-          const done = (value: number | null) => {
+          const onDown = () => (pressAt ??= performance.now());
+          document.addEventListener('pointerdown', onDown, { capture: true });
+          const done = (value: DayTap | string) => {
             observer.disconnect();
+            document.removeEventListener('pointerdown', onDown, { capture: true });
             clearTimeout(timeout);
             resolve(value);
           };
           const observer = new MutationObserver(() => {
             if (chosenAt === null && pressed() !== wasPressed) chosenAt = performance.now();
             if (chosenAt !== null && cards() !== before) {
-              const start = chosenAt;
               observer.disconnect();
-              requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  const painted = performance.now();
+                  done({ afterPress: painted - chosenAt!, fromPress: painted - (pressAt ?? chosenAt!) });
+                }, 0),
+              );
             }
           });
           observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-pressed'] });
-          const timeout = setTimeout(() => done(null), 5000);
+          const timeout = setTimeout(() => done(chosenAt === null ? 'the day never showed as chosen' : 'the cards never changed'), 10_000);
         }),
     );
-    await box.click();
-    const ms = await watch;
-    if (ms !== null) runs.push(ms);
+    await box.click({ timeout: 10_000 });
+    const tap = await watch;
+    if (typeof tap === 'string') throw new Error(`Day tap ${i}: ${tap}`);
+    runs.push(tap);
   }
   return runs;
 }
 
-/** A session of today written through the sessions repository → the frame after its card shows the new figure. */
+/** A session of the day shown written through the sessions repository → the frame after its card shows the new figure. */
 async function writes(page: Page): Promise<number[]> {
   const runs: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -142,10 +160,15 @@ async function writes(page: Page): Promise<number[]> {
         const start = app.currentDate.state.add((6 * 60 + run) * 60_000_000);
         return new Promise<number>((resolve, reject) => {
           const t0 = performance.now();
+          const timeout = setTimeout(() => {
+            observer.disconnect();
+            reject(new Error(`The card of ${id} never showed the written session`));
+          }, 10_000);
           const observer = new MutationObserver(() => {
             const now = document.querySelector(`[data-testid="project-card-${id}"]`);
             if (now !== null && now.textContent !== before) {
               observer.disconnect();
+              clearTimeout(timeout);
               requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
             }
           });
@@ -184,7 +207,7 @@ for (const size of SIZES) {
       await seeding.seed({ database: bytes });
       await seeding.close();
 
-      const figures: Figures = { app: [], bare: [], requests: [], day: [], write: [] };
+      const figures: Figures = { app: [], bare: [], requests: [], day: [], dayFromPress: [], write: [] };
       for (let run = 0; run < RUNS; run++) {
         // Alternate the order, so neither side always finds the database file in the system's cache.
         for (const kind of run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']) {
@@ -198,8 +221,11 @@ for (const size of SIZES) {
       }
       await withCopy(template, async (page) => {
         await coldApp(page);
-        figures.day = await dayTaps(page);
+        // Writes first, while the strip shows today (the day of the written sessions).
         figures.write = await writes(page);
+        const taps = await dayTaps(page);
+        figures.day = taps.map((t) => t.afterPress);
+        figures.dayFromPress = taps.map((t) => t.fromPress);
         if (size === SIZES[SIZES.length - 1]) for (const p of await plans(page)) console.log(`PLAN ${p}`);
       });
       results.set(size, figures);
@@ -207,7 +233,8 @@ for (const size of SIZES) {
       line('cold start, navigation → every card painted with its figures', figures.app);
       line('bare sqlite-wasm page on the SAH pool, navigation → one query painted', figures.bare);
       console.log(`BENCH ${size} sessions, statements sent to the worker by the first paint: median ${median(figures.requests)}`);
-      line('a day tapped, the day shown as chosen → cards painted with its figures', figures.day);
+      line('a day tapped, the day shown as chosen (press played) → cards painted with its figures', figures.day);
+      line('a day tapped, pointer down → cards painted with its figures (the 100 ms press included)', figures.dayFromPress);
       line('a session written (addSession) → its card painted', figures.write);
     } finally {
       rmSync(template, { recursive: true, force: true });
@@ -222,7 +249,8 @@ test.afterAll(() => {
   rows.push(`${pad('path', 58)}${SIZES.map((s) => pad(s.toLocaleString('en'), 26)).join('')}aim`);
   const cells = (f: (x: Figures) => string) => SIZES.map((s) => pad(results.has(s) ? f(results.get(s)!) : '–', 26)).join('');
   rows.push(`${pad('cold start ÷ bare page (app vs bare ms)', 58)}${cells((x) => `${(median(x.app) / median(x.bare)).toFixed(2)}× (${median(x.app).toFixed(0)} vs ${median(x.bare).toFixed(0)})`)}≤ 1.5× at each size`);
-  rows.push(`${pad('day chosen → cards painted', 58)}${cells((x) => `${median(x.day).toFixed(1)} ms`)}≤ 50 ms`);
+  rows.push(`${pad('day tap: shown as chosen (press played) → cards painted', 58)}${cells((x) => `${median(x.day).toFixed(1)} ms`)}≤ 50 ms`);
+  rows.push(`${pad('day tap: pointer down → cards painted (press included)', 58)}${cells((x) => `${median(x.dayFromPress).toFixed(1)} ms`)}(none; for reading the row above)`);
   rows.push(
     `${pad('session written → its card painted (÷ 2k figure)', 58)}${cells((x) => `${median(x.write).toFixed(1)} ms${first ? ` (${(median(x.write) / median(first.write)).toFixed(2)}×)` : ''}`)}≤ 50 ms, ≤ 1.5× growth`,
   );

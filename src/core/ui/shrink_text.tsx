@@ -1,5 +1,7 @@
 // One line of text that shrinks its font in steps of 1 pixel down to a
-// minimum to fit its box, and beyond that is cut with an ellipsis. Text is
+// minimum to fit its box, and beyond that is cut with an ellipsis. The size is
+// found from one measurement at the full size and a check or two beside the
+// size it suggests, not by measuring every size in between. Text is
 // measured only once the document's fonts are loaded, and again whenever the
 // box is resized or a font arrives.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
@@ -17,10 +19,22 @@ export interface ShrinkTextProps {
   style?: CSSProperties;
 }
 
-/** The largest size from `max` down to `min`, in steps of 1, for which `fits` holds; `min` when none does. */
-export function largestFittingSize(max: number, min: number, fits: (size: number) => boolean): number {
-  for (let s = max; s > min; s--) if (fits(s)) return s;
-  return min;
+/**
+ * The largest size from `max` down to `min`, in steps of 1, for which `fits`
+ * holds; `min` when none does. `fits` holds for every size below one that
+ * fits (a line's width grows with its size). The search starts at `guess`
+ * and steps from there, so a good guess asks `fits` only two or three times.
+ */
+export function largestFittingSize(max: number, min: number, fits: (size: number) => boolean, guess = max): number {
+  if (max <= min) return min;
+  let s = Math.min(max, Math.max(min, Math.floor(guess)));
+  if (s > min && !fits(s)) {
+    do s--;
+    while (s > min && !fits(s));
+    return s;
+  }
+  while (s < max && fits(s + 1)) s++;
+  return s;
 }
 
 export function ShrinkText({ text, fontSize, minFontSize, fontWeight = FontWeights.regular, color = NamedColors.white, textAlign = 'start', style }: ShrinkTextProps) {
@@ -35,11 +49,20 @@ export function ShrinkText({ text, fontSize, minFontSize, fontWeight = FontWeigh
     let cancelled = false;
     const measure = () => {
       if (cancelled || document.fonts.status !== 'loaded') return;
-      const fitting = largestFittingSize(fontSize, minFontSize, (s) => {
+      // Both rectangles scale alike under a transform, so the comparison holds while a parent bounces.
+      const widths = (s: number) => {
         el.style.fontSize = `${s}px`;
-        // Both rectangles scale alike under a transform, so the comparison holds while a parent bounces.
-        return span.getBoundingClientRect().width <= el.getBoundingClientRect().width + 0.01;
-      });
+        return { line: span.getBoundingClientRect().width, box: el.getBoundingClientRect().width };
+      };
+      // One measurement at the full size; the width is near proportional to the size, which gives the guess.
+      const full = widths(fontSize);
+      const fitting =
+        full.line <= full.box + 0.01
+          ? fontSize
+          : largestFittingSize(fontSize - 1, minFontSize, (s) => {
+              const w = widths(s);
+              return w.line <= w.box + 0.01;
+            }, full.line > 0 ? (fontSize * full.box) / full.line : fontSize);
       el.style.fontSize = `${fitting}px`;
       setSize(fitting);
     };

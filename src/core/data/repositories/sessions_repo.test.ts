@@ -260,10 +260,10 @@ describe('days and periods asked as startTime ranges', () => {
     }
   });
 
-  it('is answered by a range on the (projectID, startTime) index', async () => {
+  it('is answered by a range on an index that starts with (projectID, startTime)', async () => {
     const on = onDates('p', local(2024, 3, 25), local(2024, 3, 31));
     const plan = await db.sqlite.rawQuery(`EXPLAIN QUERY PLAN SELECT SUM(duration) FROM sessions WHERE ${on.where}`, on.args);
-    expect(plan.map((r) => r['detail']).join(' ')).toContain('project_start_time_index (projectID=? AND startTime>? AND startTime<?)');
+    expect(plan.map((r) => r['detail']).join(' ')).toMatch(/INDEX project_start_\w+_index \(projectID=\? AND startTime>\? AND startTime<\?\)/);
   });
 
   it.each([
