@@ -18,13 +18,15 @@ import { median } from './support';
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [2_000, 20_000, 200_000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ZONE = 'Europe/Berlin';
+// The length of a box's press (`bouncePressMs` of the bounce wrapper), which plays before a tap acts.
+const PRESS_MS = 100;
 
 interface Figures {
   app: number[];
   bare: number[];
   requests: number[];
   day: number[];
-  dayFromPress: number[];
+  dayChosen: number[];
   write: number[];
 }
 const results = new Map<number, Figures>();
@@ -110,9 +112,7 @@ async function dayTaps(page: Page): Promise<DayTap[]> {
       () =>
         new Promise<DayTap | string>((resolve) => {
           const cards = () => [...document.querySelectorAll('[data-testid^="project-card-"]')].map((c) => c.textContent).join('|');
-          const pressed = () => document.querySelector('[data-testid="day-strip"] [aria-pressed="true"]');
           const before = cards();
-          const wasPressed = pressed();
           let pressAt: number | null = null;
           let chosenAt: number | null = null;
           const onDown = () => (pressAt ??= performance.now());
@@ -123,20 +123,23 @@ async function dayTaps(page: Page): Promise<DayTap[]> {
             clearTimeout(timeout);
             resolve(value);
           };
-          const observer = new MutationObserver(() => {
-            if (chosenAt === null && pressed() !== wasPressed) chosenAt = performance.now();
+          // The day shows as chosen when a box of the strip turns pressed (boxes the strip builds anew while scrolling are not attribute changes).
+          const turnedPressed = (records: MutationRecord[]) =>
+            records.some((r) => r.type === 'attributes' && r.target instanceof Element && r.target.getAttribute('aria-pressed') === 'true' && r.target.closest('[data-testid="day-strip"]') !== null);
+          const observer = new MutationObserver((records) => {
+            if (chosenAt === null && pressAt !== null && turnedPressed(records)) chosenAt = performance.now();
             if (chosenAt !== null && cards() !== before) {
               observer.disconnect();
               requestAnimationFrame(() =>
                 setTimeout(() => {
                   const painted = performance.now();
-                  done({ afterPress: painted - chosenAt!, fromPress: painted - (pressAt ?? chosenAt!) });
+                  done({ afterPress: painted - chosenAt!, fromPress: painted - pressAt! });
                 }, 0),
               );
             }
           });
           observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-pressed'] });
-          const timeout = setTimeout(() => done(chosenAt === null ? 'the day never showed as chosen' : 'the cards never changed'), 10_000);
+          const timeout = setTimeout(() => done(pressAt === null ? 'no press arrived' : chosenAt === null ? 'the day never showed as chosen' : 'the cards never changed'), 10_000);
         }),
     );
     await box.click({ timeout: 10_000 });
@@ -207,7 +210,7 @@ for (const size of SIZES) {
       await seeding.seed({ database: bytes });
       await seeding.close();
 
-      const figures: Figures = { app: [], bare: [], requests: [], day: [], dayFromPress: [], write: [] };
+      const figures: Figures = { app: [], bare: [], requests: [], day: [], dayChosen: [], write: [] };
       for (let run = 0; run < RUNS; run++) {
         // Alternate the order, so neither side always finds the database file in the system's cache.
         for (const kind of run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']) {
@@ -224,8 +227,8 @@ for (const size of SIZES) {
         // Writes first, while the strip shows today (the day of the written sessions).
         figures.write = await writes(page);
         const taps = await dayTaps(page);
-        figures.day = taps.map((t) => t.afterPress);
-        figures.dayFromPress = taps.map((t) => t.fromPress);
+        figures.day = taps.map((t) => t.fromPress - PRESS_MS);
+        figures.dayChosen = taps.map((t) => t.afterPress);
         if (size === SIZES[SIZES.length - 1]) for (const p of await plans(page)) console.log(`PLAN ${p}`);
       });
       results.set(size, figures);
@@ -233,8 +236,8 @@ for (const size of SIZES) {
       line('cold start, navigation → every card painted with its figures', figures.app);
       line('bare sqlite-wasm page on the SAH pool, navigation → one query painted', figures.bare);
       console.log(`BENCH ${size} sessions, statements sent to the worker by the first paint: median ${median(figures.requests)}`);
-      line('a day tapped, the day shown as chosen (press played) → cards painted with its figures', figures.day);
-      line('a day tapped, pointer down → cards painted with its figures (the 100 ms press included)', figures.dayFromPress);
+      line(`a day tapped, the press played (pointer down + ${PRESS_MS} ms) → cards painted with its figures`, figures.day);
+      line('a day tapped, the day shown as chosen in the strip → cards painted with its figures', figures.dayChosen);
       line('a session written (addSession) → its card painted', figures.write);
     } finally {
       rmSync(template, { recursive: true, force: true });
@@ -249,8 +252,8 @@ test.afterAll(() => {
   rows.push(`${pad('path', 58)}${SIZES.map((s) => pad(s.toLocaleString('en'), 26)).join('')}aim`);
   const cells = (f: (x: Figures) => string) => SIZES.map((s) => pad(results.has(s) ? f(results.get(s)!) : '–', 26)).join('');
   rows.push(`${pad('cold start ÷ bare page (app vs bare ms)', 58)}${cells((x) => `${(median(x.app) / median(x.bare)).toFixed(2)}× (${median(x.app).toFixed(0)} vs ${median(x.bare).toFixed(0)})`)}≤ 1.5× at each size`);
-  rows.push(`${pad('day tap: shown as chosen (press played) → cards painted', 58)}${cells((x) => `${median(x.day).toFixed(1)} ms`)}≤ 50 ms`);
-  rows.push(`${pad('day tap: pointer down → cards painted (press included)', 58)}${cells((x) => `${median(x.dayFromPress).toFixed(1)} ms`)}(none; for reading the row above)`);
+  rows.push(`${pad(`day tap: press played (down + ${PRESS_MS} ms) → cards painted`, 58)}${cells((x) => `${median(x.day).toFixed(1)} ms`)}≤ 50 ms`);
+  rows.push(`${pad('day tap: day shown as chosen → cards painted', 58)}${cells((x) => `${median(x.dayChosen).toFixed(1)} ms`)}(for reading the row above)`);
   rows.push(
     `${pad('session written → its card painted (÷ 2k figure)', 58)}${cells((x) => `${median(x.write).toFixed(1)} ms${first ? ` (${(median(x.write) / median(first.write)).toFixed(2)}×)` : ''}`)}≤ 50 ms, ≤ 1.5× growth`,
   );

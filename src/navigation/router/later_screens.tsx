@@ -2,7 +2,7 @@
 // the start loads and runs only what the first screen needs. Once the first
 // screen is up, `preloadLaterScreens` fetches them while the app is idle, so
 // opening one later does not wait for the network (and works offline).
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 interface LaterScreen {
   Screen: ComponentType;
@@ -13,19 +13,33 @@ const all: LaterScreen[] = [];
 
 function later<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
   let loading: Promise<M> | null = null;
+  let loaded: ComponentType | null = null;
   const preload = () => {
-    loading ??= load().catch((e: unknown) => {
-      loading = null; // tried again on the next call
-      throw e;
-    });
+    loading ??= load().then(
+      (m) => {
+        loaded = pick(m);
+        return m;
+      },
+      (e: unknown) => {
+        loading = null; // tried again on the next call
+        throw e;
+      },
+    );
     return loading;
   };
   const Lazy = lazy(() => preload().then((m) => ({ default: pick(m) })));
-  const Screen = () => (
-    <Suspense fallback={null}>
-      <Lazy />
-    </Suspense>
-  );
+  // A chunk already here is drawn at once, without a frame of the fallback;
+  // the choice is made once per mount, so a screen is never built twice.
+  const Screen = () => {
+    const [Ready] = useState(() => loaded);
+    return Ready ? (
+      <Ready />
+    ) : (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    );
+  };
   all.push({ Screen, preload });
   return Screen;
 }
