@@ -16,7 +16,7 @@ const tests = ['**/*.test.ts', '**/*.test.tsx'];
 const layer = (files, patterns, ignores = []) => ({ files, ignores: [...tests, ...ignores], rules: { 'no-restricted-imports': ['error', { patterns }] } });
 
 export default tseslint.config(
-  { ignores: ['public/sw.js', 'dist', 'node_modules', 'test-results', 'playwright-report', '.bench'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.bench'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -46,6 +46,10 @@ export default tseslint.config(
   ]),
   layer(['src/core/ui/**'], [feature, navigation, root]),
   layer(['src/navigation/**'], [feature, root], ['src/navigation/router/route_screens.tsx', 'src/navigation/router/later_screens.tsx']),
+  {
+    files: ['src/service_worker/*.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
   {
     files: ['e2e/support/seed/*.mjs', 'bench/bare/*.mjs'],
     languageOptions: { globals: { ...globals.browser, ...globals.worker } },

@@ -65,3 +65,8 @@ export async function historyDatabase(sessions: number, today: string): Promise<
   });
   return { bytes, projectIds };
 }
+
+/** A large file for benchmarks that need only its size: `historyDatabase` ending today in this machine's zone. */
+export function largeDatabase(sessions = 20_000): Promise<{ bytes: Uint8Array; projectIds: string[] }> {
+  return historyDatabase(sessions, todayIn(Intl.DateTimeFormat().resolvedOptions().timeZone));
+}

@@ -2,7 +2,7 @@
 // name's limit, editing, the workload figures and the German texts.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { appReady } from './support/app';
+import { appReady, settled } from './support/app';
 import { buildDatabase } from './support/db';
 
 type Hook = {
@@ -75,7 +75,7 @@ async function weeklyOnWeekdays(page: Page): Promise<void> {
 /** The whole form, 390 px wide, in a window tall enough for all of it (kept under test-results/). */
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 1700 });
-  await page.waitForTimeout(100);
+  await settled(page);
   await page.screenshot({ path: `test-results/add_project/${name}.png` });
   await page.setViewportSize({ width: 390, height: 844 });
 }
@@ -134,6 +134,7 @@ test('a double tap on done saves the project once', async ({ profile }) => {
   await nameField(page).fill('Once');
   await page.getByRole('button', { name: 'Save' }).dblclick();
   await expect(page.getByRole('heading', { name: 'All projects' })).toBeVisible();
+  // Time for a second save to land, if the second tap had started one.
   await page.waitForTimeout(500);
   expect(await rows(page, 'SELECT name FROM projects')).toEqual([{ name: 'Once' }]);
   expect(await fatalReports(page)).toEqual([]);
@@ -157,7 +158,7 @@ test('the workload preview of a new weekly goal splits this week and the followi
   await screenshot(page, 'workload_open');
   await goalButton(page, 'Start Date').click();
   await expect(page.getByRole('button', { name: 'Wednesday, May 15, 2024' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await screenshot(page, 'start_date_open');
 });
 

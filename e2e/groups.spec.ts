@@ -3,7 +3,7 @@
 // across a restart, editing and deleting the group, and the archived view.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { appReady } from './support/app';
+import { appReady, settled } from './support/app';
 import { buildDatabase } from './support/db';
 
 type Hook = { __pellora: { repo: { rawQuery(sql: string, args?: unknown[]): Promise<Array<Record<string, unknown>>> } } };
@@ -79,7 +79,7 @@ test('a group is created from the strip, filters the list, is kept across a rest
   ]);
 
   // The home screen with the group selected and the strip open, 390 px wide (kept under test-results/).
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/groups/home-group-selected.png' });
 
   // The selection is remembered; the strip starts closed and the edit button hidden.

@@ -49,7 +49,7 @@ async function cardNames(page: Page): Promise<string[]> {
   return page.locator('[data-testid^="project-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
 }
 
-/** A long press on the card, then a slow drag by `dy` and the drop. */
+/** A long press on the card, then a slow drag by `dy` and the drop: the pauses are the finger's, a long press is a matter of time. */
 async function drag(page: Page, from: Locator, dy: number): Promise<void> {
   const box = (await from.boundingBox())!;
   const x = box.x + box.width * 0.6;
@@ -135,7 +135,9 @@ test('reordering by drag is stored and stays after a reload', async ({ openProfi
   const height = (await card(page, 'Alpha').boundingBox())!.height;
   await drag(page, card(page, 'Alpha'), height + 20);
   await expect.poll(() => cardNames(page)).toEqual(['Beta', 'Alpha']);
-  await page.waitForTimeout(300);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __pellora: { repo: { rawQuery(sql: string): Promise<unknown[]> } } }).__pellora.repo.rawQuery('SELECT name FROM projects ORDER BY position')))
+    .toEqual([{ name: 'Beta' }, { name: 'Alpha' }]);
   await page.reload();
   await appReady(page);
   await expect(card(page, 'Alpha')).toBeVisible();

@@ -2,7 +2,7 @@
 // of a project with a weekly goal, and archiving, editing and deleting.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { appReady } from './support/app';
+import { appReady, settled } from './support/app';
 import { buildDatabase } from './support/db';
 
 const THESIS = '11111111-1111-4111-8111-111111111111';
@@ -107,7 +107,7 @@ test("the progress card shows today's, the week's and the total figures, and the
   await page.getByRole('button', { name: 'Stats', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Start timer' })).toBeVisible();
   await expect(card.getByText('0h 30m / 2h 40m', { exact: true })).toBeVisible();
-  await page.waitForTimeout(1200);
+  await settled(page);
   // Kept with the test's results for people to look at.
   await page.screenshot({ path: test.info().outputPath('detail-screen-390.png') });
 });

@@ -1,8 +1,9 @@
 // The settings screen as a user meets it: the preferences and their sheets,
 // the backup rows, the app entries and the licences pages.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { appReady, Profile } from './support/app';
+import { expect, test } from './support/fixtures';
+import { appReady, type Profile } from './support/app';
 import { queryBytes } from './support/db';
 import { BACKUP_TABLES, backupWith, type TableRows } from '../src/test_support/backup_fixtures';
 
@@ -19,15 +20,7 @@ const ROWS: TableRows = {
 
 type Hook = { __pellora: { app: import('../src/startup').App; pods: { projectStore: Parameters<import('../src/startup').App['store']['get']>[0] } } };
 
-let profile: Profile;
-test.beforeEach(async () => {
-  profile = await Profile.open();
-});
-test.afterEach(async () => {
-  await profile.close();
-});
-
-async function launch(options: Parameters<Profile['launch']>[0] = {}): Promise<Page> {
+async function launch(profile: Profile, options: Parameters<Profile['launch']>[0] = {}): Promise<Page> {
   const page = await profile.launch({ database: await backupWith(ROWS), now: NOW, ...options });
   await appReady(page);
   return page;
@@ -60,8 +53,8 @@ function periodWorked(page: Page): Promise<number> {
   });
 }
 
-test('the settings screen shows its cards, rows and the app information', async () => {
-  const page = await launch();
+test('the settings screen shows its cards, rows and the app information', async ({ profile }) => {
+  const page = await launch(profile);
   await openSettings(page);
   await expect(tile(page, 'Time formatting')).toContainText('1h 30m');
   await expect(tile(page, 'Start week on')).toContainText('Monday');
@@ -72,8 +65,8 @@ test('the settings screen shows its cards, rows and the app information', async 
   await page.screenshot({ path: test.info().outputPath('settings.png') });
 });
 
-test('each preference takes effect: durations, the week start and the home view at the next start', async () => {
-  const page = await launch();
+test('each preference takes effect: durations, the week start and the home view at the next start', async ({ profile }) => {
+  const page = await launch(profile);
   const card = page.getByTestId('project-card-p-write');
   await expect(card).toContainText('1h 30m');
   expect(await periodWorked(page)).toBe(5400);
@@ -106,8 +99,8 @@ test('each preference takes effect: durations, the week start and the home view 
   await expect(page.getByRole('button', { name: 'Tasks', pressed: true })).toBeVisible();
 });
 
-test('a backup exported from the settings is a SQLite file with the app tables, and imports back', async () => {
-  const page = await launch();
+test('a backup exported from the settings is a SQLite file with the app tables, and imports back', async ({ profile }) => {
+  const page = await launch(profile);
   await openSettings(page);
   const [download] = await Promise.all([page.waitForEvent('download'), tile(page, 'Export backup').click()]);
   expect(download.suggestedFilename()).toBe('pellora.db');
@@ -134,8 +127,8 @@ test('a backup exported from the settings is a SQLite file with the app tables, 
   await expect(page.getByTestId('project-card-p-write')).toContainText('1h 30m');
 });
 
-test('a broken file is refused as incompatible, the data stays and the row is usable again', async () => {
-  const page = await launch();
+test('a broken file is refused as incompatible, the data stays and the row is usable again', async ({ profile }) => {
+  const page = await launch(profile);
   await openSettings(page);
   const broken = await backupWith(ROWS, ['DROP TABLE taskTags']);
   const chooser = page.waitForEvent('filechooser');
@@ -147,8 +140,8 @@ test('a broken file is refused as incompatible, the data stays and the row is us
   await expect(page.getByTestId('project-card-p-write')).toContainText('1h 30m');
 });
 
-test('the licences page lists the production packages with their counts and shows one package', async () => {
-  const page = await launch();
+test('the licences page lists the production packages with their counts and shows one package', async ({ profile }) => {
+  const page = await launch(profile);
   await openSettings(page);
   await tile(page, 'Open source licenses').click();
   await expect(page.getByRole('heading', { name: 'Open source licenses' })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { appReady } from './support/app';
+import { appReady, settled } from './support/app';
 import { buildDatabase, queryBytes, rawDatabase } from './support/db';
 
 type Hook = {
@@ -103,7 +103,7 @@ test("deleting the open project's page goes home; deleting another leaves the pa
   await appReady(page);
   await expect(heading(page, 'Alpha')).toBeVisible();
   await page.evaluate((b) => (window as unknown as Hook).__pellora.app.projectRepo.deleteProject(b), B);
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(heading(page, 'Alpha')).toBeVisible();
   await page.evaluate((a) => (window as unknown as Hook).__pellora.app.projectRepo.deleteProject(a), A);
   await expect(heading(page, 'All projects')).toBeVisible();
@@ -165,12 +165,19 @@ for (const [path, expected] of [
   });
 }
 
-test('a widget click for an unknown project lands on the home page', async ({ profile }) => {
-  const uri = encodeURIComponent(`pellora://widget/open_project?id=${UNKNOWN}`);
-  const page = await profile.launch({ database: await twoProjects(), path: `/?homeWidget=${uri}` });
-  await appReady(page);
-  await expect(heading(page, 'All projects')).toBeVisible();
-});
+for (const [label, path, id] of [
+  ['an unknown project', 'open_project', UNKNOWN],
+  ['an empty id', 'open_project', ''],
+  ['a timer with an empty id', 'start_stop_timer', ''],
+] as const) {
+  test(`a widget click for ${label} lands on the home page`, async ({ profile }) => {
+    const uri = encodeURIComponent(`pellora://widget/${path}?id=${id}`);
+    const page = await profile.launch({ database: await twoProjects(), path: `/?homeWidget=${uri}` });
+    await appReady(page);
+    await expect(heading(page, 'All projects')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}
 
 test('an uncaught error is reported once as fatal, and a NetworkError not at all', async ({ profile }) => {
   const page = await profile.launch();
@@ -181,7 +188,7 @@ test('an uncaught error is reported once as fatal, and a NetworkError not at all
     }, 0);
     void Promise.reject(new TypeError('NetworkError when attempting to fetch resource.'));
   });
-  await page.waitForTimeout(300);
+  await expect.poll(() => page.evaluate(() => (window as unknown as Hook).__pellora.crashReports.filter((r) => r.error.includes('boom')).length)).toBe(1);
   const reports = await page.evaluate(() => (window as unknown as Hook).__pellora.crashReports);
   expect(reports.filter((r) => r.error.includes('boom'))).toEqual([expect.objectContaining({ fatal: true })]);
   expect(reports.filter((r) => r.error.includes('NetworkError'))).toEqual([]);

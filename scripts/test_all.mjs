@@ -58,6 +58,13 @@ for (const tz of zones) {
   run(`unit tests, TZ=${tz}`, npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], { TZ: tz });
   countVitest(file);
 }
+// The calendar and midnight-timer cases where the local clock steps back
+// across midnight or skips a day, also in the zones where that happened.
+for (const tz of ['America/St_Johns', 'Antarctica/Casey', 'Pacific/Apia']) {
+  const file = `${out}/zones-${tz.replace('/', '_')}.json`;
+  run(`calendar step tests, TZ=${tz}`, npx, ['vitest', 'run', 'zones.test', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], { TZ: tz });
+  countVitest(file);
+}
 if (!onlyUnit) {
   const chromium = ensureChromium();
   const file = `${out}/component.json`;

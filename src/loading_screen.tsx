@@ -1,11 +1,9 @@
 // The first screen, before anything is open: the page colour and a small
-// white activity indicator.
-const spin = `@keyframes pellora-spin { to { transform: rotate(360deg); } }`;
+// white activity indicator (its keyframes are in app.css).
 
 export function LoadingScreen() {
   return (
     <div role="status" aria-label="Loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#111315' }}>
-      <style>{spin}</style>
       <div
         style={{
           width: 20,

@@ -13,6 +13,7 @@ import { WorkerTransport } from './platform/database/transports';
 import { WebShareSheet } from './platform/share/share_sheet';
 import { openLocalStoragePreferenceStore } from './platform/preferences/local_storage_preference_store';
 import { WebNotificationFacility } from './platform/notifications/notification_facility';
+import { activeTimerEngine } from './features/timer/timer_notifier';
 import { WebWakeLock } from './platform/wake_lock/wake_lock';
 import { WebInAppReview } from './platform/in_app_review/in_app_review';
 import { WebHomeWidgetBridge, readLaunchUri, withoutLaunchParameter } from './platform/home_widget/home_widget_bridge';
@@ -28,6 +29,7 @@ import { WebFilePicker } from './platform/file_picker/file_picker';
 import { exportDatabase, importBackup } from './features/settings/backup_flow';
 import { allGroupsPod, selectedGroupPod } from './core/providers/group_pods';
 import { projectStore } from './core/providers/project_pods';
+import { Motion } from './pellora_package/src/motion';
 
 const testHooks = localStorage.getItem('pellora:e2e') === '1';
 
@@ -130,9 +132,11 @@ async function boot(takeOver = false): Promise<void> {
       app,
       crashReports,
       notifications,
+      timer: activeTimerEngine,
       pods: { allGroupsPod, selectedGroupPod, projectStore },
       importBackup: () => importBackup({ s: S.current, isMounted: () => true }, app.store),
       exportDb: () => exportDatabase(app.store),
+      motion: Motion,
     };
   }
   show(<Pellora app={app} />);

@@ -2,7 +2,7 @@
 // an optional fixture database written into the browser's database storage
 // before the app opens it, chosen preference keys, a fixed clock, time zone
 // and languages.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -205,6 +205,36 @@ async function seed(page: Page, o: AppOptions): Promise<void> {
     },
     { files, prefs },
   );
+}
+
+/**
+ * Waits for the app's own settled signal: no animation of the app running
+ * (its controllers and the page's CSS transitions and animations) over
+ * several frames in a row.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) => {
+              const quiet = () =>
+                ((window as unknown as { __pellora?: { motion?: { running: number } } }).__pellora?.motion?.running ?? 0) === 0 &&
+                document.getAnimations().every((a) => (a.playState !== 'running' && !a.pending) || a.effect?.getTiming().iterations === Infinity);
+              // Quiet now and on each of the next three frames: an overlay starts its entrance on the second frame after it mounts.
+              let frames = 0;
+              const step = () => {
+                if (!quiet()) return resolve(false);
+                if (frames++ === 3) return resolve(true);
+                requestAnimationFrame(step);
+              };
+              step();
+            }),
+        ),
+      { intervals: [16], timeout: 10_000 },
+    )
+    .toBe(true);
 }
 
 /** Waits until the app has started (its test hook is there and a page is shown). */

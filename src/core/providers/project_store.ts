@@ -229,7 +229,7 @@ export class CurrentDateNotifier {
   private scheduleNextCheck(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     const now = DateTime.now();
-    const delayMs = Math.max(0, Math.ceil(now.nextDay().difference(now) / 1000));
+    const delayMs = Math.max(0, Math.ceil(now.nextMidnight().difference(now) / 1000));
     this.timer = setTimeout(() => {
       this.timer = null;
       if (this.alive) this.checkDate();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderLive, setUpLiveRendering } from '../../test_support/live_render';
-import { sampleFrames, sleep } from '../../test_support/frames';
+import { sampleFrames, settled } from '../../test_support/frames';
 import { AnimatedSize } from './animated_size';
 
 setUpLiveRendering();
@@ -28,7 +28,7 @@ describe('AnimatedSize', () => {
 
       const heights = sampleFrames(() => box.getBoundingClientRect().height);
       await view.rerender(<Tree outer={50} inner={100} />);
-      await sleep(300);
+      await settled();
       const seen = heights.stop();
       expect(seen.at(-1)).toBe(150);
       // Heights in between were drawn, rising, never above the target.
@@ -36,10 +36,10 @@ describe('AnimatedSize', () => {
       expect(seen.every((h, i) => i === 0 || h >= (seen[i - 1] ?? 0) - 0.01)).toBe(true);
       expect(getComputedStyle(box).height).toBe('150px');
       // Settled, the box takes its content's height again.
-      expect(box.style.height).toBe('');
+      await expect.poll(() => box.style.height).toBe('');
 
       await view.rerender(<Tree outer={0} inner={0} />);
-      await sleep(300);
+      await settled();
       expect(box.getBoundingClientRect().height).toBe(0);
       expect(errors).toEqual([]);
     } finally {

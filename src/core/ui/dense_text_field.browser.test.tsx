@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { sleep } from '../../test_support/frames';
+import { settled } from '../../test_support/frames';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { DenseTextField, type DenseTextFieldProps } from './dense_text_field';
 import { loadAppFonts } from './fonts';
@@ -68,7 +68,7 @@ describe('DenseTextField', () => {
     const f = await renderField();
     expect(f.clearOpacity()).toBe(0);
     await userEvent.click(clearButton(), { force: true });
-    await sleep(300);
+    await settled();
     expect(f.onClear).not.toHaveBeenCalled();
     expect(document.activeElement).not.toBe(f.input);
 
@@ -76,7 +76,7 @@ describe('DenseTextField', () => {
     await expect.poll(f.clearOpacity).toBe(1);
     await userEvent.keyboard('x');
     await userEvent.click(page.getByRole('button', { name: 'elsewhere' }));
-    await sleep(300);
+    await settled();
     expect(f.clearOpacity()).toBe(1);
     await userEvent.click(f.input);
     await userEvent.keyboard('{Backspace}');
@@ -104,8 +104,7 @@ describe('DenseTextField', () => {
     const f = await renderField({ controller: holder, initialText: 'ignored' });
     expect(f.input.value).toBe('from outside');
     holder.text = 'changed outside';
-    await sleep(20);
-    expect(f.input.value).toBe('changed outside');
+    await expect.poll(() => f.input.value).toBe('changed outside');
     expect(f.onChanged).not.toHaveBeenCalled();
     await userEvent.click(clearButton());
     await expect.poll(() => holder.text).toBe('');
@@ -133,7 +132,7 @@ describe('DenseTextField', () => {
         <DenseTextField hint="Tag name" onChanged={() => {}} onEditingComplete={() => {}} autofocus={false} cursorColor={0xff69f0ae} autocorrect height={48} />
       </div>,
     );
-    await sleep(300);
+    await settled();
     await page.screenshot({ path: '../../../test-results/dense_text_field.png', element: view.host });
     expect(view.host.querySelectorAll('input')).toHaveLength(3);
   });

@@ -6,7 +6,6 @@
 // first, hiding the button before the tap lands. The button therefore keeps
 // the focus where it is, and a tap counts when the button was visible at the
 // moment it was pressed.
-import { useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { useAtomValue } from 'jotai/react';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { localePod } from '../../generated/l10n/locale_pods';
@@ -15,54 +14,28 @@ import { Curves } from './curves';
 import { appFontFamily } from './fonts';
 import { Icons, Icon, type IconGlyph } from './icons';
 import { kitLabels } from './kit_labels';
-import { TextHolder } from './text_holder';
+import { useDenseTextField, type DenseTextFieldBehaviour } from './dense_text_field_controller';
 
 /** A filled circle with a cross. */
 const clearGlyph = Icons.closeCircleFill;
 const textSize = 16;
 
-export interface DenseTextFieldProps {
+export interface DenseTextFieldProps extends DenseTextFieldBehaviour {
   /** Shown while the field is empty. */
   hint: string;
   /** Leading glyph. */
   icon?: IconGlyph;
-  /** Called on every edit by the user. */
-  onChanged: (text: string) => void;
-  /** Called when the user submits with the keyboard's action key. */
-  onEditingComplete: () => void;
   /** When given, the field shows a clear button and calls this after clearing. */
   onClear?: () => void;
-  /** An outside holder of the text; without one the field keeps its own. */
-  controller?: TextHolder;
   autofocus: boolean;
   cursorColor: Argb;
   autocorrect: boolean;
   height: number;
-  /** The text of the field's own holder when it is created. */
-  initialText?: string;
 }
 
-export function DenseTextField({ hint, icon, onChanged, onEditingComplete, onClear, controller, autofocus, cursorColor, autocorrect, height, initialText }: DenseTextFieldProps) {
-  const [ownHolder] = useState(() => new TextHolder(initialText ?? ''));
-  const holder = controller ?? ownHolder;
-  const text = useSyncExternalStore(holder.subscribe, () => holder.text);
-  const [focused, setFocused] = useState(false);
-  const input = useRef<HTMLInputElement>(null);
-  const visibleAtPress = useRef(false);
+export function DenseTextField({ hint, icon, onClear, autofocus, cursorColor, autocorrect, height, ...behaviour }: DenseTextFieldProps) {
+  const { text, input, clearVisible, inputHandlers, clearHandlers, clear } = useDenseTextField({ ...behaviour, onClear });
   const labels = kitLabels(useAtomValue(localePod));
-  const clearVisible = focused || text !== '';
-
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter' && !e.nativeEvent.isComposing) onEditingComplete();
-  };
-
-  const clear = () => {
-    if (!visibleAtPress.current) return;
-    visibleAtPress.current = false;
-    holder.text = '';
-    input.current?.blur();
-    onClear?.();
-  };
 
   return (
     <div
@@ -106,13 +79,7 @@ export function DenseTextField({ hint, icon, onChanged, onEditingComplete, onCle
           autoCapitalize="none"
           autoCorrect={autocorrect ? 'on' : 'off'}
           spellCheck={autocorrect}
-          onChange={(e) => {
-            holder.text = e.target.value;
-            onChanged(e.target.value);
-          }}
-          onKeyDown={onKeyDown}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          {...inputHandlers}
           style={{
             display: 'block',
             width: '100%',
@@ -135,12 +102,7 @@ export function DenseTextField({ hint, icon, onChanged, onEditingComplete, onCle
           data-clear-button=""
           // Keeps the focus in the field, so the button stays visible for the tap.
           onMouseDown={(e) => e.preventDefault()}
-          onPointerDownCapture={() => {
-            visibleAtPress.current = clearVisible;
-          }}
-          onKeyDownCapture={() => {
-            visibleAtPress.current = clearVisible;
-          }}
+          {...clearHandlers}
           style={{ flex: 'none', opacity: clearVisible ? 1 : 0, transition: `opacity 200ms ${Curves.ease.css}`, padding: '0 8px', display: 'flex' }}
         >
           <BounceWidget onTap={clear} pressScale={0.96} ariaLabel={labels.clearText} style={{ display: 'flex' }}>

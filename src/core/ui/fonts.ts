@@ -29,7 +29,9 @@ let registered: FontFace[] | null = null;
 /** Adds the icon fonts to the document once; the browser loads each when a glyph needs it. */
 export function registerIconFonts(): readonly FontFace[] {
   if (registered === null) {
-    registered = (Object.keys(iconFontUrls) as IconFont[]).map((font) => {
+    // The production build leaves out (empty address) a font no icon of the catalogue uses.
+    const shipped = (Object.keys(iconFontUrls) as IconFont[]).filter((font) => iconFontUrls[font] !== '');
+    registered = shipped.map((font) => {
       const face = new FontFace(iconFontFamilies[font], `url(${JSON.stringify(iconFontUrls[font])}) format("woff2")`, {
         display: 'block',
         ...(font === 'materialSymbols' ? { weight: '100 700' } : {}),

@@ -13,6 +13,7 @@ export interface IconGlyph {
 
 const remix = (codePoint: number): IconGlyph => ({ font: 'remixicon', codePoint });
 const material = (codePoint: number): IconGlyph => ({ font: 'materialSymbols', codePoint });
+const eva = (codePoint: number): IconGlyph => ({ font: 'eva', codePoint });
 
 /** Every icon of the app, named after the glyph (not the place it is used in). */
 export const Icons = {
@@ -21,14 +22,17 @@ export const Icons = {
   addLarge: remix(0xf4b1),
   archive: remix(0xea48),
   arrowDownCircleFill: remix(0xea49),
+  arrowDownLine: remix(0xea4c),
   arrowLeft: remix(0xea60),
   arrowLeftS: remix(0xea64),
   arrowRight: remix(0xea6c),
   arrowRightS: remix(0xea6e),
+  arrowUpLine: remix(0xea76),
   barChart: remix(0xea96),
   calendarView: remix(0xf42a),
   checkLine: remix(0xeb7b),
   closeCircleFill: remix(0xeb96),
+  closeLine: remix(0xeb99),
   codeSSlash: remix(0xebad),
   deleteBin: remix(0xec2a),
   edit: remix(0xec86),
@@ -46,8 +50,10 @@ export const Icons = {
   paragraph: remix(0xefc8),
   pauseFill: remix(0xefd7),
   pencilFill: remix(0xefdf),
+  pencilLine: remix(0xefe0),
   playFill: remix(0xf00a),
   playLargeFill: remix(0xf507),
+  priceTag3Line: remix(0xf023),
   search: remix(0xf0d1),
   settings: remix(0xf0e6),
   shareFill: remix(0xf0f7),
@@ -65,6 +71,8 @@ export const Icons = {
   expandLess: material(0xe5ce),
   expandMore: material(0xe5cf),
   hourglass: material(0xea5c),
+  // Eva Icons (outline)
+  emptyOutline: eva(0xea65),
 } as const satisfies Record<string, IconGlyph>;
 
 export type IconName = keyof typeof Icons;

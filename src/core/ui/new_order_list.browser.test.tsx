@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { useState } from 'react';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { sleep } from '../../test_support/frames';
+import { settled } from '../../test_support/frames';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { drag } from '../../test_support/pointer';
 import { argbToCss, KitColors } from './colors';
@@ -71,7 +71,7 @@ describe('NewOrderList', () => {
     await expect.poll(() => list.onReorder.mock.calls.length).toBe(1);
     expect(list.onReorder.mock.calls[0]).toEqual(reported);
     expect(list.order()).toEqual(order);
-    await sleep(50);
+    await settled();
     // Rows are back in their places, at rest, and the drag was no tap.
     for (const n of order) expect(getComputedStyle(list.slot(n)).transform).toBe('none');
     expect(list.onTap).not.toHaveBeenCalled();
@@ -83,8 +83,10 @@ describe('NewOrderList', () => {
     const dragging = drag(list.row('Writing'), { dy: 70, pressMs: 650, steps: 7, stepMs: 40, holdMs: 700 });
     // A failing check must not leave the button down for the next test.
     onTestFinished(() => dragging);
-    await sleep(650 + 7 * 40 + 350);
-    expect(new DOMMatrixReadOnly(getComputedStyle(lifted).transform).a).toBeCloseTo(1.1, 2);
+    // While the row is held at its new place.
+    await vi.waitFor(() => expect(new DOMMatrixReadOnly(getComputedStyle(list.slot('Reading')).transform).f).toBeCloseTo(-60, 0), { timeout: 2000, interval: 10 });
+    await vi.waitFor(() => expect(new DOMMatrixReadOnly(getComputedStyle(lifted).transform).a).toBeCloseTo(1.1, 2), { interval: 10 });
+    await settled();
     expect(getComputedStyle(lifted).backgroundColor).toBe('rgb(17, 19, 21)');
     expect(getComputedStyle(lifted).boxShadow).not.toBe('none');
     expect(new DOMMatrixReadOnly(getComputedStyle(list.slot('Reading')).transform).f).toBeCloseTo(-60, 0);
@@ -101,7 +103,7 @@ describe('NewOrderList', () => {
   ])('%s reports nothing and is no tap', async (_case, options) => {
     const list = await renderList();
     await drag(list.row('Writing'), options);
-    await sleep(400);
+    await settled();
     expect(list.onReorder).not.toHaveBeenCalled();
     expect(list.onTap).not.toHaveBeenCalled();
     expect(list.order()).toEqual(['Writing', 'Reading', 'Running']);

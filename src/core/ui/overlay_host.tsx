@@ -59,7 +59,7 @@ export const pageDefaults: OverlayOptions = {
   exitMs: 250,
 };
 
-export type SheetOptions = Partial<Pick<OverlayOptions, 'barrierColor' | 'barrierDismissible' | 'enableDrag'>>;
+export type SheetOptions = Partial<Pick<OverlayOptions, 'barrierColor' | 'barrierDismissible' | 'enableDrag' | 'dismissResult'>>;
 export type DialogOptions = Partial<Pick<OverlayOptions, 'barrierColor' | 'barrierDismissible'>>;
 
 /** Opens a modal sheet rising from the bottom; resolves with the answer it is closed with, undefined when dismissed. */
@@ -175,7 +175,7 @@ function Barrier({ entry, shown }: { entry: OverlayEntry<ReactNode>; shown: bool
       data-testid="overlay-barrier"
       aria-hidden="true"
       onClick={() => {
-        if (entry.options.barrierDismissible) entry.close(undefined);
+        if (entry.options.barrierDismissible) entry.close(entry.options.dismissResult?.());
       }}
       style={{
         position: 'absolute',

@@ -16,6 +16,12 @@ export interface OverlayOptions {
   enableDrag: boolean;
   enterMs: number;
   exitMs: number;
+  /**
+   * The answer of a dismissal by Back, Escape or the barrier, for overlays
+   * that close themselves with their working value then; without it those
+   * close without an answer. Dragging a sheet down never answers.
+   */
+  dismissResult?: () => unknown;
 }
 
 export interface OverlayEntry<C> {
@@ -74,7 +80,7 @@ export class OverlayStack<C> {
   dismissTop(): boolean {
     const t = this.top();
     if (!t) return false;
-    t.close(undefined);
+    t.close(t.options.dismissResult?.());
     return true;
   }
 

@@ -2,15 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { sleep } from '../../test_support/frames';
+import { settled, sleep, instantMotionInThisFile } from '../../test_support/frames';
 import { OverlayHost, overlayStack, showModalSheet, useCloseOverlay, type SheetOptions } from './overlay_host';
 import { PelloraBottomSheet } from './pellora_bottom_sheet';
 import { PelloraDialog } from './pellora_dialog';
 
 setUpLiveRendering();
+instantMotionInThisFile();
 afterEach(async () => {
   overlayStack.dismissAll();
-  await sleep(250);
+  await expect.poll(() => overlayStack.entries.length).toBe(0);
 });
 
 function Picker() {
@@ -38,7 +39,7 @@ async function openSheet(options?: SheetOptions): Promise<{ answer: Promise<stri
       )
     : PelloraBottomSheet.show<string>(<Picker />, { title: 'Goal' });
   await expect.element(page.getByRole('dialog', { name: 'Goal' })).toBeVisible();
-  await sleep(300);
+  await settled();
   return { answer };
 }
 
@@ -46,7 +47,7 @@ async function dragHandleDown(by: number): Promise<void> {
   await userEvent.dragAndDrop(handle(), handle(), { sourcePosition: { x: 20, y: 10 }, targetPosition: { x: 20, y: 10 + by }, steps: 12 } as object);
 }
 
-/** A slow drag of synthetic pointer events, 16 ms apart. */
+/** A slow drag of synthetic pointer events, 16 ms apart: the pauses are the finger's own pace, which sets the drag's speed. */
 async function slowDrag(el: HTMLElement, by: number): Promise<void> {
   const r = el.getBoundingClientRect();
   const x = r.left + 20;
@@ -87,7 +88,8 @@ describe('PelloraBottomSheet.show', () => {
     const { answer } = await openSheet({ barrierDismissible: false, enableDrag: false });
     await userEvent.click(document.querySelector<HTMLElement>('[data-testid=overlay-barrier]')!, { position: { x: 10, y: 10 } });
     await dragHandleDown(400);
-    await sleep(300);
+    await settled();
+    expect(overlayStack.openCount).toBe(1);
     expect(sheets().length).toBe(1);
     await userEvent.click(page.getByRole('button', { name: 'Weekly' }));
     await expect(answer).resolves.toBe('weekly');
@@ -99,8 +101,8 @@ describe('PelloraBottomSheet.show', () => {
     const sheet = sheets()[0] as HTMLElement;
     const restTop = sheet.getBoundingClientRect().top;
     await slowDrag(handle(), 30);
-    await sleep(300);
-    expect(sheets().length).toBe(1);
+    await settled();
+    expect(overlayStack.openCount).toBe(1);
     expect(sheet.getBoundingClientRect().top).toBeCloseTo(restTop, 0);
   });
 
@@ -116,14 +118,14 @@ describe('PelloraBottomSheet.show', () => {
     await renderWithFakeHaptics(<OverlayHost />);
     void PelloraBottomSheet.show(<div style={{ height: 2000 }}>long</div>);
     await expect.poll(() => sheets().length).toBe(1);
-    await sleep(300);
+    await settled();
     const frame = document.querySelector<HTMLElement>('[data-testid=pellora-bottom-sheet]')!;
     expect(frame.offsetHeight).toBeCloseTo(window.innerHeight * 0.95, 0);
     const scroller = frame.children[1] as HTMLElement;
     expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
 
     overlayStack.dismissAll();
-    await sleep(250);
+    await expect.poll(() => sheets().length).toBe(0);
     void PelloraBottomSheet.show(<div style={{ height: 100 }}>short</div>);
     await expect.poll(() => sheets().length).toBe(1);
     const short = document.querySelector<HTMLElement>('[data-testid=pellora-bottom-sheet]')!;

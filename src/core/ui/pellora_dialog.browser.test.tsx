@@ -2,15 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { sleep } from '../../test_support/frames';
+import { settled, instantMotionInThisFile } from '../../test_support/frames';
 import { DeleteDialog } from './delete_dialog';
 import { OverlayHost, overlayStack, showModalDialog } from './overlay_host';
 import { PelloraDialog } from './pellora_dialog';
 
 setUpLiveRendering();
+instantMotionInThisFile();
 afterEach(async () => {
   overlayStack.dismissAll();
-  await sleep(100);
+  await expect.poll(() => overlayStack.entries.length).toBe(0);
 });
 
 const importDialog = {
@@ -49,8 +50,8 @@ describe('PelloraDialog.show', () => {
     const answer = PelloraDialog.show(importDialog, { barrierDismissible: false });
     await expect.element(page.getByRole('dialog')).toBeVisible();
     await clickBarrier();
-    await sleep(150);
-    expect(dialogs().length).toBe(1);
+    await settled();
+    expect(overlayStack.openCount).toBe(1);
     await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
     await expect(answer).resolves.toBe(false);
   });
@@ -62,9 +63,9 @@ describe('PelloraDialog.show', () => {
     void showModalDialog(<PelloraDialog {...importDialog} onConfirm={() => confirms++} onCancel={() => cancels++} />);
     await userEvent.click(page.getByRole('button', { name: 'Import backup' }));
     await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
-    await sleep(150);
-    expect([confirms, cancels]).toEqual([1, 1]);
-    expect(dialogs().length).toBe(1);
+    await expect.poll(() => [confirms, cancels]).toEqual([1, 1]);
+    await settled();
+    expect(overlayStack.openCount).toBe(1);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 // The progress ring, the progress bars and the time displays in real Chromium.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { ReactNode } from 'react';
 import { Durations } from '../../pellora_package/src/date_time';
-import { sampleFrames, sleep } from '../../test_support/frames';
+import { sampleFrames, settled } from '../../test_support/frames';
 import { renderWithKitHolders } from '../../test_support/kit_holders';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { TimeFormatting } from '../utils/duration_x';
@@ -99,7 +99,7 @@ describe('ArchProgress', () => {
     const started = performance.now();
     const frames = sampleFrames(() => [performance.now() - started, knobX(view.host)] as const);
     await view.rerender(final);
-    await sleep(500);
+    await settled();
     const seen = frames.stop();
     const end = seen.at(-1)![1];
     const between = seen.filter(([, x]) => Math.abs(x - end) > 1 && Math.abs(x - seen[0]![1]) > 1);
@@ -142,7 +142,7 @@ describe('ProgressBar', () => {
     [0.125, 0.125, '13 %'],
   ])('with progress %s settles at %s filled, showing %s', async (progress, share, text) => {
     const view = await render(bar(progress));
-    await sleep(550);
+    await settled();
     expect(fillShare(view.host)).toBeCloseTo(share, 3);
     expect(percentage(view.host)).toBe(text);
   });
@@ -151,7 +151,7 @@ describe('ProgressBar', () => {
     const started = performance.now();
     const texts = sampleFrames(() => [performance.now() - started, document.querySelector('[data-percentage]')?.textContent ?? ''] as const);
     const view = await render(bar(0.8));
-    await sleep(600);
+    await settled();
     const seen = texts.stop().filter(([, t]) => t !== '');
     const values = seen.map(([, t]) => Number(t.replace(' %', '')));
     expect(new Set(values).size).toBeGreaterThan(5);
@@ -159,17 +159,19 @@ describe('ProgressBar', () => {
     expect(seen.find(([, t]) => t === '80 %')![0]).toBeGreaterThan(300);
 
     await view.rerender(bar(0.3));
-    await sleep(100);
-    const part = fillShare(view.host);
-    expect(part).toBeLessThan(0.8);
-    expect(part).toBeGreaterThan(0.3);
-    await sleep(500);
+    // Part-way through the glide.
+    await vi.waitFor(() => {
+      const part = fillShare(view.host);
+      expect(part).toBeLessThan(0.8);
+      expect(part).toBeGreaterThan(0.3);
+    }, { interval: 5 });
+    await settled();
     expect(percentage(view.host)).toBe('30 %');
   });
 
   it('on a bright fill reads black over the fill and white over the track', async () => {
     const view = await render(bar(0.5, 0xff69f0ae));
-    await sleep(550);
+    await settled();
     const el = view.host.querySelector<HTMLElement>('[role=progressbar]')!;
     const px = await pixelsOf(el);
     const mid = px.width / 2;
@@ -196,7 +198,7 @@ describe('RelativeProgressBar', () => {
         <RelativeProgressBar height={16} fraction={fraction} color={0xff2196f3} />
       </div>,
     );
-    await sleep(550);
+    await settled();
     const box = view.host.firstElementChild as HTMLElement;
     expect(box.getBoundingClientRect().height).toBe(height);
     const bar = box.querySelector<HTMLElement>('[data-relative-progress] > div > div');
@@ -222,7 +224,7 @@ describe('TimeWidget and DurationWithTitle', () => {
     const seen = [text(view.host)];
     for (let i = 0; i < 2; i++) {
       await userEvent.click(button, { force: true });
-      await sleep(250);
+      await settled();
       seen.push(text(view.host));
     }
     expect(seen).toEqual(texts);
@@ -238,8 +240,7 @@ describe('TimeWidget and DurationWithTitle', () => {
     const duration = () => view.host.querySelector('[data-duration-with-title] > div:last-child')!.textContent;
     expect([text(view.host), duration()]).toEqual(['0h 30m / 2h 00m', '1h 05m']);
     await view.holders.changeSettings({ timeFormatting: TimeFormatting.hms });
-    await sleep(50);
-    expect([text(view.host), duration()]).toEqual(['0:30:00 / 2:00:00', '1:05:09']);
+    await vi.waitFor(() => expect([text(view.host), duration()]).toEqual(['0:30:00 / 2:00:00', '1:05:09']));
     const title = view.host.querySelector('[data-duration-with-title] > div')!;
     expect(getComputedStyle(title).color).toBe('rgba(255, 255, 255, 0.7)');
     expect(getComputedStyle(view.host.querySelector('[data-duration-with-title] > div:last-child')!).fontSize).toBe('24px');
@@ -269,7 +270,7 @@ describe('TimeWidget and DurationWithTitle', () => {
         </div>
       </div>,
     );
-    await sleep(600);
+    await settled();
     await page.screenshot({ path: '../../../test-results/progress_and_time.png', element: view.host });
     expect(view.host.querySelectorAll('[role=progressbar]')).toHaveLength(3);
   });

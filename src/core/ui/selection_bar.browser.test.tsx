@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { loadAppFonts } from './fonts';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { sleep } from '../../test_support/frames';
+import { settled } from '../../test_support/frames';
 import { SelectionBar, SelectionBarItem } from './selection_bar';
 
 setUpLiveRendering();
@@ -42,9 +42,9 @@ describe('SelectionBar', () => {
     expect(filled(view.host)).toBe(0);
     await userEvent.click(page.getByRole('button', { name: 'Year' }));
     await expect.poll(() => filled(view.host)).toBe(2);
-    await sleep(250);
+    await settled();
     await userEvent.click(page.getByRole('button', { name: 'Year' }));
-    await sleep(250);
+    await settled();
     expect(onSelected.mock.calls).toEqual([['year'], ['year']]);
     expect(filled(view.host)).toBe(2);
     expect(page.getByRole('button', { name: 'Year' }).element().getAttribute('aria-pressed')).toBe('true');

@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { loadAppFonts } from './fonts';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { sleep } from '../../test_support/frames';
+import { settled } from '../../test_support/frames';
 import { PrimaryButton } from './primary_button';
 import { ShrinkText } from './shrink_text';
 
@@ -62,16 +62,15 @@ describe('PrimaryButton', () => {
     const view = await renderWithFakeHaptics(<PrimaryButton enabled={false} onTap={onTap} color={0xffff5252} label="Done" labelColor={0xff000000} />);
     const button = view.host.querySelector<HTMLElement>('[role=button]')!;
     const fill = button.firstElementChild as HTMLElement;
-    await sleep(350);
+    await settled();
     expect(getComputedStyle(fill).backgroundColor).toBe('rgba(255, 82, 82, 0.5)');
     await userEvent.click(button, { force: true });
-    await sleep(250);
+    await settled();
     expect(onTap).not.toHaveBeenCalled();
 
     await view.rerender(<PrimaryButton enabled onTap={onTap} color={0xffff5252} label="Done" labelColor={0xff000000} />);
     await userEvent.click(button);
-    await sleep(250);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    await expect.poll(() => onTap.mock.calls.length).toBe(1);
     expect(fontSize(fill.firstElementChild!)).toBe(20);
   });
 });

@@ -18,3 +18,15 @@ export const defaultTextSize = 14;
 export function textStyle(size: number, weight: number = FontWeights.regular, color: Argb = NamedColors.white): CSSProperties {
   return { fontFamily: appFontFamily, fontSize: size, fontWeight: weight, color: argbToCss(color), lineHeight: 1.2 };
 }
+
+/**
+ * Placeholder and selection colours of a text field with the class "pellora-field" (rules in app.css),
+ * given as custom properties: the page policy allows no <style> elements.
+ */
+export function fieldColors(selection: string | null, placeholderWeight?: number): CSSProperties {
+  return {
+    '--pellora-placeholder-color': argbToCss(NamedColors.white30),
+    ...(placeholderWeight !== undefined ? { '--pellora-placeholder-weight': String(placeholderWeight) } : {}),
+    ...(selection !== null ? { '--pellora-selection-color': selection } : {}),
+  } as CSSProperties;
+}

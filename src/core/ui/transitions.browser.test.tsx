@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { useState } from 'react';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { sampleFrames, sleep } from '../../test_support/frames';
+import { nextFrames, sampleFrames, sleep } from '../../test_support/frames';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { waitFor } from '../../test_support/pointer';
 import { AnimationValue } from './animation_value';
@@ -89,7 +89,7 @@ describe('AxisTransition', () => {
     expect([oldSlot.offsetLeft, oldSlot.offsetTop]).toEqual([newSlot.offsetLeft, newSlot.offsetTop]);
     expect(oldSlot.getAttribute('aria-hidden')).toBe('true');
     await waitFor(() => slotOf(view.host, 'A') === null, 1000);
-    await sleep(50);
+    await nextFrames();
     sampler.stop();
 
     const offset = (f: Frame) => f[axis] - rest;
@@ -142,10 +142,11 @@ describe('SizeFadeTransition', () => {
       </div>,
     );
     animation.value = value;
-    await sleep(50);
     const box = view.host.querySelector<HTMLElement>('[data-size-fade]')!;
-    expect(box.getBoundingClientRect().width).toBeCloseTo(200 * share, 0);
-    expect(Number(getComputedStyle(box).opacity)).toBeCloseTo(opacity, 5);
+    await vi.waitFor(() => {
+      expect(box.getBoundingClientRect().width).toBeCloseTo(200 * share, 0);
+      expect(Number(getComputedStyle(box).opacity)).toBeCloseTo(opacity, 5);
+    });
   });
 
   it.each([
@@ -161,10 +162,8 @@ describe('SizeFadeTransition', () => {
         </SizeFadeTransition>
       </div>,
     );
-    await sleep(50);
     const box = view.host.querySelector<HTMLElement>('[data-size-fade]')!;
-    const child = box.firstElementChild!.getBoundingClientRect();
-    expect(child.left - box.getBoundingClientRect().left).toBeCloseTo(offset, 0);
+    await vi.waitFor(() => expect(box.firstElementChild!.getBoundingClientRect().left - box.getBoundingClientRect().left).toBeCloseTo(offset, 0));
     expect(getComputedStyle(box).overflow).toBe('hidden');
   });
 });
@@ -187,6 +186,7 @@ describe('ScaleFadeAnimator', () => {
     const view = await renderWithFakeHaptics(<Fab visible={false} />);
     const box = () => view.host.querySelector<HTMLElement>('[data-scale-fade]')!;
     const early = sampleFrames(() => box().getBoundingClientRect().width);
+    // A window of time in which nothing may move.
     await sleep(150);
     expect(early.stop().every((w) => w === 0)).toBe(true);
     expect(view.host.querySelector('[data-testid=beside]')!.getBoundingClientRect().left).toBe(0);
@@ -194,7 +194,8 @@ describe('ScaleFadeAnimator', () => {
     const started = performance.now();
     const widths = sampleFrames(() => [performance.now() - started, box().getBoundingClientRect().width, box().getBoundingClientRect().height] as const);
     await view.rerender(<Fab visible />);
-    await sleep(400);
+    await vi.waitFor(() => expect(box().getBoundingClientRect().width).toBe(56), { interval: 5 });
+    await nextFrames();
     const seen = widths.stop();
     const growing = seen.filter(([, w]) => w > 0 && w < 56);
     expect(growing.length).toBeGreaterThan(3);
@@ -210,10 +211,12 @@ describe('ScaleFadeAnimator', () => {
     const box = view.host.querySelector<HTMLElement>('[data-scale-fade]')!;
     expect(box.getBoundingClientRect().width).toBe(56);
     await view.rerender(<Fab visible={false} />);
-    await sleep(100);
-    const part = box.getBoundingClientRect().width;
-    expect(part).toBeGreaterThan(0);
-    expect(part).toBeLessThan(56);
+    // Part-way through, it is neither full nor gone.
+    await vi.waitFor(() => {
+      const part = box.getBoundingClientRect().width;
+      expect(part).toBeGreaterThan(0);
+      expect(part).toBeLessThan(56);
+    }, { interval: 5 });
     await expect.poll(() => box.getBoundingClientRect().width).toBe(0);
     expect(getComputedStyle(box).visibility).toBe('hidden');
   });
@@ -250,7 +253,7 @@ describe('SizeDismiss', () => {
     });
     controller.dismiss(onDone);
     await waitFor(() => onDone.mock.calls.length > 0, 1000);
-    await sleep(100);
+    await nextFrames();
     const seen = samples.stop();
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(doneAt).toBeGreaterThan(280);
@@ -264,7 +267,7 @@ describe('SizeDismiss', () => {
     const again = vi.fn();
     controller.dismiss(again);
     expect(again).toHaveBeenCalledTimes(1);
-    await sleep(50);
+    await nextFrames();
     expect(row.getBoundingClientRect().height).toBe(0);
   });
 
@@ -274,6 +277,7 @@ describe('SizeDismiss', () => {
     await view.rerender(<Rows controller={controller} withRow={false} />);
     const onDone = vi.fn();
     controller.dismiss(onDone);
+    // Longer than the 300 ms a dismissal takes.
     await sleep(400);
     expect(onDone).not.toHaveBeenCalled();
   });
@@ -314,6 +318,7 @@ describe('transitions', () => {
     const view = await renderWithFakeHaptics(<Gallery />);
     view.host.querySelector<HTMLElement>('[data-testid=switch]')!.click();
     controller.dismiss(() => {});
+    // The moment of the picture: 120 ms into the transitions.
     await sleep(120);
     await page.screenshot({ path: '../../../test-results/transitions.png', element: view.host });
     expect(slots(view.host).length).toBeGreaterThanOrEqual(1);

@@ -1,7 +1,7 @@
 // The add/edit project form: a top bar with close and done, the name, the
 // goal card and the colour card, all on the working copy of the form's state.
 
-import { useId, useLayoutEffect, useRef, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent } from 'react';
 import { useAtomValue } from 'jotai/react';
 import { ColorExtension, useContextExtension, VSpace } from '../../pellora_package/src/ui_utilities';
 import { CircularIconButton } from '../../core/ui/circular_icon_button';
@@ -9,7 +9,7 @@ import { argbToCss, KitColors, NamedColors, withOpacityPercent } from '../../cor
 import { Icons } from '../../core/ui/icons';
 import { MessageBar } from '../../core/ui/message_bar';
 import { PelloraCard } from '../../core/ui/pellora_card';
-import { FontWeights, textStyle } from '../../core/ui/text_style';
+import { fieldColors, FontWeights, textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
 import { unfocus } from '../../core/utils/unfocus';
 import { usePage, useRouter } from '../../navigation/router/router_hooks';
@@ -108,7 +108,6 @@ export function AddProjectTextField() {
   const field = useRef<HTMLInputElement>(null);
   const accepted = useRef(notifier.state.project.name);
   const composing = useRef(false);
-  const styleId = `name-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   useLayoutEffect(() => {
     const el = field.current;
@@ -134,10 +133,9 @@ export function AddProjectTextField() {
   const selection = argbToCss(withOpacityPercent(color, 30));
   return (
     <PelloraCard>
-      <style>{`.${styleId}::selection{background:${selection}}.${styleId}::placeholder{color:${argbToCss(NamedColors.white30)};font-weight:${FontWeights.regular};opacity:1}`}</style>
       <input
         ref={field}
-        className={styleId}
+        className="pellora-field"
         type="text"
         aria-label={s.projectName}
         placeholder={s.projectName}
@@ -163,6 +161,7 @@ export function AddProjectTextField() {
           outline: 'none',
           padding: '4px 0',
           caretColor: argbToCss(color),
+          ...fieldColors(selection, FontWeights.regular),
         }}
       />
     </PelloraCard>

@@ -16,7 +16,7 @@ import { currentDateNotifierPod, type CurrentDateNotifier } from '../../core/pro
 import { loadAppFonts } from '../../core/ui/fonts';
 import { FakeHaptics } from '../../platform/haptics/haptics';
 import { renderLive, setUpLiveRendering } from '../../test_support/live_render';
-import { sleep } from '../../test_support/frames';
+import { settled, instantMotionInThisFile } from '../../test_support/frames';
 import { SettingsNotifier } from '../settings/settings_notifier';
 import { settingsNotifierPod } from '../settings/settings_pods';
 import { SettingsState } from '../settings/settings_state';
@@ -26,6 +26,7 @@ import { DueDayPicker } from './due_day_picker';
 import { GoalSection } from './goal_section';
 
 setUpLiveRendering();
+instantMotionInThisFile();
 beforeAll(loadAppFonts);
 
 // Wednesday 15 May 2024.
@@ -81,7 +82,7 @@ async function renderForm(project: Project | null, ui: ReactNode, timeWorked: ()
 }
 
 const goalButton = (title: string) => page.getByRole('button', { name: new RegExp(`^${title}: `) });
-const settle = () => sleep(350);
+const settle = settled;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -109,8 +110,7 @@ describe('ColorPicker', () => {
     expect(marks('out')).toHaveLength(0);
     await userEvent.click(page.getByTestId('in').getByRole('button', { name: '#69f0ae' }));
     await userEvent.click(page.getByTestId('out').getByRole('button', { name: '#ff5252' }));
-    await sleep(200);
-    expect(onChange.mock.calls).toEqual([[0xff69f0ae], [0xffff5252]]);
+    await expect.poll(() => onChange.mock.calls).toEqual([[0xff69f0ae], [0xffff5252]]);
     // Twenty circles, each 12 % of the 390 px screen across.
     const circles = view.host.querySelectorAll('[data-testid=in] [role=button]');
     expect(circles).toHaveLength(20);
@@ -152,7 +152,7 @@ describe('GoalSection', () => {
     const publishes = vi.fn();
     const unsubscribe = form.store.sub(form.notifier.stateAtom, publishes);
     await userEvent.click(page.getByRole('button', { name: 'Weekly', exact: true }));
-    await sleep(150);
+    await settled();
     expect(publishes).not.toHaveBeenCalled();
     unsubscribe();
 
@@ -168,7 +168,7 @@ describe('GoalSection', () => {
     for (const day of ['Tuesday', 'Wednesday', 'Thursday', 'Friday']) await userEvent.click(page.getByRole('button', { name: day }));
     await expect.element(page.getByText('1 / 7')).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Monday' }));
-    await sleep(200);
+    await settled();
     expect([...(form.notifier.state.project.goal?.dueDays ?? [])]).toEqual([1]);
     await expect.element(page.getByRole('button', { name: 'Monday' })).toHaveAttribute('aria-pressed', 'true');
   });

@@ -16,7 +16,7 @@ import type { AppRouter } from '../../navigation/router/app_router';
 import { FakeCrashReporter } from '../../platform/crash_reporter/fake_crash_reporter';
 import { projectMap, testProjectState } from '../../test_support/project_states';
 import { renderWithFakeHaptics, type Store } from '../../test_support/fake_haptics';
-import { sleep } from '../../test_support/frames';
+import { settled, sleep, instantMotionInThisFile } from '../../test_support/frames';
 import { setKitHolders } from '../../test_support/kit_holders';
 import { drag, waitFor } from '../../test_support/pointer';
 import { setUpLiveRendering } from '../../test_support/live_render';
@@ -26,12 +26,14 @@ import { isGroupsExpandedPod } from './group_pods';
 import { SelectedGroupButton } from './selected_group_button';
 
 setUpLiveRendering();
+instantMotionInThisFile();
 beforeAll(loadAppFonts);
 
 const work = new ProjectGroup({ id: 'g-work', name: 'Work', color: 0xff009688, position: 0, selectedProjects: ['p-a', 'p-b', 'p-c'] });
 const home = new ProjectGroup({ id: 'g-home', name: 'Home', color: 0xffff9800, position: 1, selectedProjects: ['p-a'] });
 
 /** The repository's group operations over the store's list; `failure` makes the next write fail. */
+/** The groups repository without a database; each write takes 10 ms, as a real one takes its time, so the sheet is seen waiting for it. */
 class FakeGroupsRepo {
   readonly calls: unknown[][] = [];
   failure: Error | null = null;
@@ -124,11 +126,11 @@ async function renderHeader(selected: ProjectGroup | null = null): Promise<Heade
 
 afterEach(async () => {
   overlayStack.dismissAll();
-  await sleep(250);
+  await expect.poll(() => overlayStack.entries.length).toBe(0);
   vi.restoreAllMocks();
 });
 
-const settle = () => sleep(400);
+const settle = settled;
 const titleButton = () => page.getByTestId('group-title-button');
 const editButton = () => page.getByRole('button', { name: 'Edit group' });
 const chip = (name: string) => page.getByTestId('group-chips').getByRole('button', { name, exact: true });
@@ -255,7 +257,7 @@ describe('the group sheet', () => {
     await expect.poll(() => sheet().getByRole('heading').element().textContent).toBe('Selected projects  (2/3)');
     await sheet().getByRole('button', { name: '#673ab7' }).click();
     await expect.element(save).not.toHaveAttribute('aria-disabled');
-    await sleep(600);
+    await settled();
     await page.screenshot({ path: '../../../test-results/groups/group_sheet.png' });
     await save.click();
 

@@ -16,7 +16,7 @@ import { Icons, Icon } from '../../core/ui/icons';
 import { MessageBar } from '../../core/ui/message_bar';
 import { showModalSheet, useCloseOverlay } from '../../core/ui/overlay_host';
 import { PrimaryButton } from '../../core/ui/primary_button';
-import { FontWeights, textStyle } from '../../core/ui/text_style';
+import { fieldColors, FontWeights, textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
 import { ColorPicker } from '../add_project/color_picker';
 import { recordUncaughtError } from '../logging/crash_reports';
@@ -146,10 +146,9 @@ function GroupNameField({ initial, autoFocus, onChange }: { initial: string; aut
   }, [autoFocus]);
   return (
     <>
-      <style>{`.group-name-field::placeholder{color:${argbToCss(NamedColors.white30)};opacity:1}`}</style>
       <input
         ref={field}
-        className="group-name-field"
+        className="pellora-field group-name-field"
         type="text"
         aria-label={s.enterGroupName}
         placeholder={s.enterGroupName}
@@ -167,6 +166,7 @@ function GroupNameField({ initial, autoFocus, onChange }: { initial: string; aut
           border: 'none',
           outline: 'none',
           caretColor: argbToCss(NamedColors.white),
+          ...fieldColors(null),
         }}
       />
     </>

@@ -8,7 +8,7 @@ import { OverlayHost } from '../../core/ui/overlay_host';
 import { S } from '../../generated/l10n/l10n';
 import { createAppRouter } from '../../navigation/router/create_app_router';
 import { FakeHistory } from '../../test_support/fake_history';
-import { sleep } from '../../test_support/frames';
+import { realMotionForThisTest, settled, sleep, instantMotionInThisFile } from '../../test_support/frames';
 import { renderLive, setUpLiveRendering } from '../../test_support/live_render';
 import { projectMap, testProjectState } from '../../test_support/project_states';
 import { startTestApp, type TestApp } from '../../test_support/test_app';
@@ -19,6 +19,7 @@ import { OnboardingScreen } from '../onboarding/onboarding_screen';
 import { ProjectSelectionDialog } from './project_selection_dialog';
 
 setUpLiveRendering();
+instantMotionInThisFile();
 
 async function mountHome(prefs: Record<string, string> = {}, firstStart = false) {
   S.load('en');
@@ -55,19 +56,18 @@ async function incomingOffset(host: HTMLElement): Promise<number> {
   return new DOMMatrixReadOnly(getComputedStyle(slot).transform).e;
 }
 
-/** A tap's press plays for 100 ms before it acts; a tab switch or a show/hide takes 300 ms more. */
-const settled = () => sleep(600);
-
 describe('HomeScreen', () => {
   it('starts on the tab the settings name, logs only real tab changes and slides left-moving switches the other way', async () => {
     const settings = SettingsState.defaultValues().copyWith({ initialHomeScreen: InitialHomeScreen.tasks });
+    // The direction of a switch shows only while it plays.
+    realMotionForThisTest();
     const { app, host } = await mountHome({ pellora_settings: settings.toJsonString() });
     expect(shownTab(host)).toBe('Tasks');
     expect(tab(host, 'Tasks').getAttribute('aria-pressed')).toBe('true');
     expect(opened(app)).toEqual([]);
 
     await userEvent.click(tab(host, 'Tasks'));
-    await sleep(200);
+    await settled();
     expect(host.querySelector('[data-axis-slot="incoming"]')).toBeNull();
     expect(opened(app)).toEqual([]);
 
@@ -122,8 +122,7 @@ describe('HomeScreen', () => {
   it('the add button on the projects tab goes to the project form', async () => {
     const { app, host, history } = await mountHome();
     await userEvent.click(addButton(host));
-    await sleep(200);
-    expect(history.url).toBe('/#/addProject');
+    await expect.poll(() => history.url).toBe('/#/addProject');
     app.dispose();
   });
 });
@@ -136,7 +135,7 @@ describe('ProjectSelectionDialog', () => {
     const { app, host } = await mountHome();
     app.store.set(projectStore, projectMap(bright, dark));
     const answer = ProjectSelectionDialog.show([dark, bright]);
-    await sleep(300);
+    await settled();
     const dialog = document.querySelector<HTMLElement>('[role=dialog]')!;
     expect(dialog.getAttribute('aria-labelledby') && document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Select a project');
     const tiles = [...dialog.querySelectorAll<HTMLElement>('[role=listitem] [role=button]')];
@@ -153,7 +152,7 @@ describe('ProjectSelectionDialog', () => {
   it('answers null when dismissed', async () => {
     const { app } = await mountHome();
     const answer = ProjectSelectionDialog.show([dark]);
-    await sleep(300);
+    await settled();
     await userEvent.keyboard('{Escape}');
     expect(await answer).toBeNull();
     app.dispose();

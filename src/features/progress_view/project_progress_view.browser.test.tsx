@@ -11,7 +11,7 @@ import { loadAppFonts } from '../../core/ui/fonts';
 import { ProjectScope } from '../../core/ui/project_scope';
 import { TimeFormatting } from '../../core/utils/duration_x';
 import { renderWithFakeHaptics, type Store } from '../../test_support/fake_haptics';
-import { sampleFrames, sleep } from '../../test_support/frames';
+import { sampleFrames, settled } from '../../test_support/frames';
 import { setKitHolders, type KitHolders } from '../../test_support/kit_holders';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { testProjectState } from '../../test_support/project_states';
@@ -187,7 +187,7 @@ describe('ProjectProgressView', () => {
     const top = box.getBoundingClientRect().top;
     const frames = sampleFrames(() => box.offsetHeight);
     await userEvent.click(card().getByRole('button', { name: 'Total' }));
-    await sleep(450);
+    await settled();
     const heights = frames.stop();
     const short = box.offsetHeight;
     expect(short).toBeLessThan(tall - 20);

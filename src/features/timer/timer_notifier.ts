@@ -27,6 +27,14 @@ import { initialTaskPod, startedFromPod } from './timer_pods';
 
 type Store = ReturnType<typeof createStore>;
 
+/** Engines of open timer screens, the latest mounted last (for the browser tests' hook). */
+const mountedEngines = new Set<TimerNotifier>();
+
+/** The engine of the timer screen that is open, if any (for the browser tests' hook). */
+export function activeTimerEngine(): TimerNotifier | null {
+  return [...mountedEngines].pop() ?? null;
+}
+
 const ONE_SECOND = Durations.seconds(1);
 const ONE_MINUTE = Durations.minutes(1);
 const TICK_MS = 1000;
@@ -136,6 +144,7 @@ export class TimerNotifier {
   mount(): void {
     if (this.mounted || this.disposed) return;
     this.mounted = true;
+    mountedEngines.add(this);
     this.options.wakeLock?.enable();
     if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisibility);
     if (this.wrongRestored) {
@@ -346,6 +355,7 @@ export class TimerNotifier {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    mountedEngines.delete(this);
     this.cancelTicker();
     this.unsubscribeSettings?.();
     this.unsubscribeSettings = null;

@@ -19,7 +19,8 @@ import { analyticsPod } from '../analytics/analytics';
 import { DetailTab, detailIndexPod, logTabOpened } from './detail_index';
 import { detailLabels } from './detail_labels';
 import { DetailLayout } from './detail_layout';
-import { AddSessionSheet, AddTaskPanel } from './neighbour_placeholders';
+import { AddTaskPanel } from '../tasks/add_task_panel';
+import { AddSessionSheet } from './neighbour_placeholders';
 import { projectBusyPod } from './project_actions';
 
 const Glyphs = {

@@ -25,7 +25,7 @@ import { overlayStack } from '../../core/ui/overlay_host';
 import { createAppRouter } from '../../navigation/router/create_app_router';
 import type { AppRouter } from '../../navigation/router/app_router';
 import { FakeHistory } from '../../test_support/fake_history';
-import { sleep } from '../../test_support/frames';
+import { settled } from '../../test_support/frames';
 import { renderLive, setUpLiveRendering } from '../../test_support/live_render';
 import { buildDatabase } from '../../test_support/databases';
 import { overviewDelayMs } from './overview_tab';
@@ -101,7 +101,7 @@ const archivedInDb = async (r: Running) => (await r.app.sqlite.rawQuery('SELECT 
 async function chooseFromMenu(item: string): Promise<void> {
   await userEvent.click(page.getByRole('button', { name: 'More options' }));
   await expect.element(page.getByRole('dialog')).toBeVisible();
-  await sleep(300);
+  await settled();
   await userEvent.click(button(item));
 }
 
@@ -121,8 +121,7 @@ describe('DetailScreen', () => {
   it('shows nothing for its first 100 ms, then the overview; without sessions two zeros and four dashes', async () => {
     await start();
     expect(overview()).toBeNull();
-    await sleep(overviewDelayMs + 50);
-    expect(overview()).not.toBeNull();
+    await expect.poll(overview, { timeout: overviewDelayMs + 1000 }).not.toBeNull();
     await expect.element(page.getByRole('heading', { name: 'Thesis', level: 1 })).toBeVisible();
     await expect.element(stat('Sessions')).toHaveTextContent('Sessions0');
     await expect.element(stat('Days worked')).toHaveTextContent('Days worked0');
@@ -150,7 +149,7 @@ describe('DetailScreen', () => {
     };
 
     await userEvent.click(button('Stats'));
-    await sleep(150);
+    await settled();
     expect(events(r)).toEqual([]);
     expect(fab().getAttribute('aria-label')).toBe('Start timer');
 
@@ -181,7 +180,7 @@ describe('DetailScreen', () => {
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     await userEvent.click(button('Tasks'));
     await userEvent.click(page.getByRole('button', { name: 'Add task' }));
-    await expect.element(page.getByRole('dialog').getByText('New task for Thesis')).toBeVisible();
+    await expect.element(page.getByRole('dialog').getByRole('heading', { name: 'Add task' })).toBeVisible();
     await userEvent.keyboard('{Escape}');
     await userEvent.click(button('Stats'));
     await expect.element(button('Stats')).toHaveAttribute('aria-pressed', 'true');
@@ -236,7 +235,7 @@ describe('DetailScreen', () => {
     await expect.element(page.getByRole('button', { name: 'More options' })).toHaveAttribute('aria-disabled', 'true');
     fab().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     fab().dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-    await sleep(200);
+    await settled();
     expect(r.router.currentLocation).toBe('/detailScreen/:id');
     expect(r.app.store.get(allGroupsPod)[0]?.selectedProjects).toEqual([P]);
     expect(r.widget.data.has(`project_${P}`)).toBe(true);

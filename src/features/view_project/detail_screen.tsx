@@ -8,7 +8,8 @@ import { useElementSize } from '../../core/ui/scroll_wheel/scroll_wheel';
 import { DetailAppBar } from './detail_app_bar';
 import { DetailBottomBar } from './detail_bottom_bar';
 import { detailIndexPod } from './detail_index';
-import { SessionsTab, TasksTab } from './neighbour_placeholders';
+import { TasksTab } from '../tasks/tasks_tab';
+import { SessionsTab } from './neighbour_placeholders';
 import { OverviewTab } from './overview_tab';
 
 const defaultTabs: readonly ReactNode[] = [<OverviewTab key="overview" />, <SessionsTab key="sessions" />, <TasksTab key="tasks" />];

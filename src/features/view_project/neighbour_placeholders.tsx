@@ -1,15 +1,13 @@
-// Stand-ins for the views the project screen hosts from the sessions, tasks
-// and statistics screens, which are still to be built: each names what
+// Stand-ins for the views the project screen hosts from the sessions and
+// statistics screens, which are still to be built: each names what
 // will show in its place.
 import { useAtomValue } from 'jotai/react';
 import { currentProjectPod } from '../../core/providers/project_pods';
 import { NamedColors } from '../../core/ui/colors';
 import { PelloraCard } from '../../core/ui/pellora_card';
-import { PelloraBottomSheet } from '../../core/ui/pellora_bottom_sheet';
 import { textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
 import { useContextExtension } from '../../pellora_package/src/ui_utilities';
-import type { ProjectState } from '../../core/data/models/project_state';
 import { detailContentInsets } from './detail_layout';
 
 function Note({ text }: { text: string }) {
@@ -33,20 +31,8 @@ export function SessionsTab() {
   return <TabPlaceholder title={useS().sessions} />;
 }
 
-/** The project's tasks (tab 2). */
-export function TasksTab() {
-  return <TabPlaceholder title={useS().tasks} />;
-}
-
 /** The add-session sheet's content, for the project of the enclosing scope. */
 export function AddSessionSheet() {
   const { project } = useAtomValue(currentProjectPod);
   return <Note text={`New session for ${project.name}`} />;
 }
-
-export const AddTaskPanel = {
-  /** Opens the add-task sheet for a new task of the project; completes when it closes. */
-  async show(_task: null, _onDelete: null, projectState: ProjectState): Promise<void> {
-    await PelloraBottomSheet.show(<Note text={`New task for ${projectState.project.name}`} />);
-  },
-};

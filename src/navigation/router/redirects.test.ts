@@ -64,6 +64,11 @@ describe('redirect without a saved timer', () => {
     ['/detailScreen/zzz', '/'],
     ['/detailScreen/zzz/timer', '/'],
     ['/detailScreen/zzz/editProject', '/'],
+    // An empty id is no project either.
+    ['/timer/', '/'],
+    ['/detailScreen/', '/'],
+    ['/detailScreen//timer', '/'],
+    ['/detailScreen//editProject', '/'],
     ['/?id=a', '/?id=a'],
     ['?id=a', '/?id=a'],
     ['/?id=zzz', '/'],

@@ -98,7 +98,7 @@ describe('RouterView', () => {
     await view.click('Tags');
     await view.settle();
     expect(view.describePages()).toEqual(['All projects:shown:covered', 'Project — Beta:shown:covered', 'Tags:shown']);
-    await view.click('Back');
+    await view.click('Close');
     await view.settle();
     expect(view.describePages()).toEqual(['All projects:shown:covered', 'Project — Beta:shown']);
     expect(view.pageOf('Project — Beta')).toBe(detail);

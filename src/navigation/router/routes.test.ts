@@ -32,6 +32,8 @@ describe('matchRoutes', () => {
     ['/detailScreen/p1/timer', ['home', 'detail', 'detailTimer'], ['/', '/detailScreen/p1', '/detailScreen/p1/timer'], { id: 'p1' }, '/detailScreen/:id/timer'],
     ['/detailScreen/p1/editProject?x=1', ['home', 'detail', 'editProject'], ['/', '/detailScreen/p1', '/detailScreen/p1/editProject'], { id: 'p1' }, '/detailScreen/:id/editProject'],
     ['/timer/a%2Fb', ['home', 'timer'], ['/', '/timer/a%2Fb'], { id: 'a/b' }, '/timer/:id'],
+    ['/timer/', ['home', 'timer'], ['/', '/timer/'], { id: '' }, '/timer/:id'],
+    ['/detailScreen/', ['home', 'detail'], ['/', '/detailScreen/'], { id: '' }, '/detailScreen/:id'],
   ])('%s matches %j', (location, names, paths, params, pattern) => {
     const match = matchRoutes(RouteLocation.parse(location))!;
     expect(match.chain.map((m) => m.route.name)).toEqual(names);
@@ -40,7 +42,7 @@ describe('matchRoutes', () => {
     expect(patternOf(match.chain)).toBe(pattern);
   });
 
-  it.each(['/nowhere', '/timer', '/timer/', '/timer/a/b', '/detailScreen', '/detailScreen/a/other', '/settings/x', '//', '/Settings', '/timer/%E0%A4%A'])(
+  it.each(['/nowhere', '/timer', '/timer/a/b', '/detailScreen', '/detailScreen/a/other', '/settings/x', '//', '/Settings', '/timer/%E0%A4%A'])(
     '%s matches no route',
     (location) => {
       expect(matchRoutes(RouteLocation.parse(location))).toBeNull();

@@ -103,7 +103,8 @@ function matchPattern(pattern: readonly string[], rest: readonly string[]): Reco
   for (const [i, part] of pattern.entries()) {
     const segment = rest[i] ?? '';
     if (part.startsWith(':')) {
-      const value = segment === '' ? null : decode(segment);
+      // An empty id still matches ("/timer/"), so the route's project check sends it home like an unknown id.
+      const value = decode(segment);
       if (value === null) return null;
       params[part.slice(1)] = value;
     } else if (part !== segment) {

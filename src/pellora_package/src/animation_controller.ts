@@ -1,6 +1,8 @@
 // A value that runs between 0 and 1 over a fixed duration on animation
 // frames. Running from part-way takes the matching part of the duration.
 
+import { Motion } from './motion';
+
 export class AnimationController {
   private current = 0;
   private frame = 0;
@@ -33,13 +35,17 @@ export class AnimationController {
     this.stop();
     if (this.disposed) return Promise.resolve();
     const from = this.current;
-    const span = Math.abs(target - from) * this.durationMs;
+    const span = Math.abs(target - from) * Motion.durationMs(this.durationMs);
     if (span <= 0) {
       this.set(target);
       return Promise.resolve();
     }
     return new Promise<void>((resolve) => {
-      this.settle = resolve;
+      Motion.runStarted();
+      this.settle = () => {
+        Motion.runEnded();
+        resolve();
+      };
       const start = performance.now();
       const step = (now: number) => {
         const f = Math.min(1, Math.max(0, (now - start) / span));

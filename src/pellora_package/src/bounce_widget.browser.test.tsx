@@ -5,7 +5,7 @@ import { BounceAppear } from '../../core/ui/bounce_appear';
 import { Curves } from './curves';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { sampleFrames, scaleOf, sleep } from '../../test_support/frames';
+import { sampleFrames, scaleOf, settled } from '../../test_support/frames';
 import { BounceWidget } from './bounce_widget';
 
 setUpLiveRendering();
@@ -25,7 +25,7 @@ describe('BounceWidget', () => {
     const w = view.host.querySelector<HTMLElement>('[data-testid=w]')!;
     const seen = sampleFrames(() => ({ scale: scaleOf(w), calls: onTap.mock.calls.length }));
     await userEvent.click(w, { delay: 300 });
-    await sleep(400);
+    await settled();
     const frames = seen.stop();
 
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -53,7 +53,7 @@ describe('BounceWidget', () => {
     for (let i = 1; i <= 3; i++) {
       const seen = sampleFrames(() => ({ scale: scaleOf(w), calls: onTap.mock.calls.length }));
       await userEvent.click(w);
-      await sleep(250);
+      await settled();
       const frames = seen.stop();
       const call = frames.findIndex((f) => f.calls === i);
       expect(call).toBeGreaterThan(0);
@@ -77,7 +77,7 @@ describe('BounceWidget', () => {
     const w = view.host.querySelector<HTMLElement>('[data-testid=w]')!;
     const away = view.host.querySelector<HTMLElement>('[data-testid=away]')!;
     await userEvent.dragAndDrop(w, away, { steps: 10 } as object);
-    await sleep(250);
+    await settled();
     expect(onTap).not.toHaveBeenCalled();
     expect(view.haptics.lightImpacts).toBe(0);
     expect(scaleOf(w)).toBe(1);
@@ -101,7 +101,7 @@ describe('BounceWidget', () => {
     const w = view.host.querySelector<HTMLElement>('[data-testid=w]')!;
     const seen = sampleFrames(() => scaleOf(w));
     await userEvent.click(w, { delay: 150, force: true });
-    await sleep(200);
+    await settled();
     expect(seen.stop().every((s) => s === 1)).toBe(true);
     expect(onTap).not.toHaveBeenCalled();
     expect(behind).not.toHaveBeenCalled();
@@ -123,7 +123,7 @@ describe('BounceWidget', () => {
     }
     const view = await renderWithFakeHaptics(<Closing />);
     await userEvent.click(view.host.querySelector<HTMLElement>('[data-testid=w]')!);
-    await sleep(300);
+    await settled();
     expect(view.host.querySelector('[data-testid=closed]')).not.toBeNull();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
@@ -139,7 +139,7 @@ describe('BounceWidget', () => {
     );
     const w = view.host.querySelector<HTMLElement>('[data-testid=w]')!;
     await userEvent.click(w, { delay: 700 });
-    await sleep(250);
+    await settled();
     expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
     expect(view.haptics.lightImpacts).toBe(0);
@@ -167,21 +167,21 @@ describe('BounceWidget', () => {
     );
     const calls = () => [inner.mock.calls.length, button.mock.calls.length, outer.mock.calls.length];
     await userEvent.click(view.host.querySelector<HTMLElement>('[data-testid=inner]')!);
-    await sleep(250);
+    await settled();
     expect(calls()).toEqual([1, 0, 0]);
     const clear = view.host.querySelector('button')!;
     await userEvent.click(clear);
     clear.focus();
     await userEvent.keyboard('{Enter}');
-    await sleep(250);
+    await settled();
     expect(calls()).toEqual([1, 2, 0]);
     view.host.querySelector<HTMLElement>('[data-testid=outer]')!.focus();
     await userEvent.keyboard('{Enter}');
-    await sleep(250);
+    await settled();
     expect(calls()).toEqual([1, 2, 1]);
     // A disabled inner wrapper takes no press: it goes to the outer one.
     await userEvent.click(view.host.querySelector<HTMLElement>('[data-testid=disabled]')!, { force: true });
-    await sleep(250);
+    await settled();
     expect(calls()).toEqual([1, 2, 2]);
   });
 });
@@ -205,7 +205,7 @@ describe('BounceAppear', () => {
         />
       </BounceAppear>,
     );
-    await sleep(650);
+    await settled();
     const scales = seen.stop().filter((s): s is number => s !== undefined);
     expect(firstScale).toBe(0);
     expect(Math.max(...scales)).toBeGreaterThan(1.1);

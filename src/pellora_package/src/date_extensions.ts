@@ -149,20 +149,19 @@ function piece(start: DateTime, end: DateTime): SessionProps {
  * Cuts the span from `start` to `end` at every local midnight. The pieces'
  * durations add up to end − start, with the real lengths of days across a
  * change of daylight-saving time; a span ending exactly at midnight gives no
- * empty last piece.
+ * empty last piece. Where the clock is turned back across midnight, a piece
+ * may begin and end on different dates, but none is negative or reaches past
+ * `end`.
  */
 export function splitSession(start: DateTime, end: DateTime): SessionProps[] {
-  if (start.isSameDate(end)) return [piece(start, end)];
+  if (!start.isBefore(end)) return start.isSameDate(end) ? [piece(start, end)] : [];
   const pieces: SessionProps[] = [];
   let from = start;
   while (from.isBefore(end)) {
-    if (from.isSameDate(end)) {
-      pieces.push(piece(from, end));
-      break;
-    }
-    const next = from.nextDay();
-    pieces.push(piece(from, next));
-    from = next;
+    const midnight = from.nextMidnight();
+    const to = midnight.isBefore(end) ? midnight : end;
+    pieces.push(piece(from, to));
+    from = to;
   }
   return pieces;
 }

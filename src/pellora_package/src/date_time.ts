@@ -1,39 +1,17 @@
 // The one date-time value of the app: an instant with microsecond precision,
 // viewed in the device's local time zone (the normal case) or in UTC.
 // JavaScript's Date has only milliseconds and mixes UTC and local reads, so
-// every calendar question goes through this type instead.
+// every calendar question goes through this type instead. Spans of time are
+// in duration.ts, the arithmetic on plain calendar numbers in
+// calendar_math.ts and the reading of ISO texts in iso_text.ts; this file
+// passes the first two on, so callers import from here alone.
 
-/** A signed span of time in whole microseconds. */
-export type Duration = number;
+export { Durations, US_PER_DAY, US_PER_HOUR, US_PER_MINUTE, US_PER_MS, US_PER_SECOND, type Duration } from './duration';
+import { US_PER_DAY, US_PER_MINUTE, US_PER_MS, US_PER_SECOND, type Duration } from './duration';
+import { DAYS_BEFORE_MONTH, buildMillis, floorDiv, isLeapYear, localMidnights, mod7 } from './calendar_math';
+import { parseIsoFields } from './iso_text';
 
-export const US_PER_MS = 1_000;
-export const US_PER_SECOND = 1_000_000;
-export const US_PER_MINUTE = 60 * US_PER_SECOND;
-export const US_PER_HOUR = 60 * US_PER_MINUTE;
-export const US_PER_DAY = 24 * US_PER_HOUR;
-
-/** Builders for durations, all in whole microseconds. */
-export const Durations = {
-  zero: 0 as Duration,
-  of(parts: { days?: number; hours?: number; minutes?: number; seconds?: number; milliseconds?: number; microseconds?: number }): Duration {
-    return (
-      (parts.days ?? 0) * US_PER_DAY +
-      (parts.hours ?? 0) * US_PER_HOUR +
-      (parts.minutes ?? 0) * US_PER_MINUTE +
-      (parts.seconds ?? 0) * US_PER_SECOND +
-      (parts.milliseconds ?? 0) * US_PER_MS +
-      (parts.microseconds ?? 0)
-    );
-  },
-  seconds: (s: number): Duration => s * US_PER_SECOND,
-  minutes: (m: number): Duration => m * US_PER_MINUTE,
-  hours: (h: number): Duration => h * US_PER_HOUR,
-  /** Whole seconds, truncated toward zero. */
-  inSeconds: (d: Duration): number => Math.trunc(d / US_PER_SECOND),
-  inMinutes: (d: Duration): number => Math.trunc(d / US_PER_MINUTE),
-  inHours: (d: Duration): number => Math.trunc(d / US_PER_HOUR),
-  inDays: (d: Duration): number => Math.trunc(d / US_PER_DAY),
-};
+export { daysInMonth, isLeapYear } from './calendar_math';
 
 interface Fields {
   year: number;
@@ -50,26 +28,6 @@ function pad(v: number, width: number): string {
   const s = String(Math.abs(v)).padStart(width, '0');
   return v < 0 ? `-${s}` : s;
 }
-
-function floorDiv(a: number, b: number): number {
-  return Math.floor(a / b);
-}
-
-function buildMillis(isUtc: boolean, y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
-  // setFullYear keeps years 0 to 99 as they are (the Date constructor maps them to 1900+).
-  const date = new Date(0);
-  if (isUtc) {
-    date.setUTCFullYear(y, mo - 1, d);
-    date.setUTCHours(h, mi, s, ms);
-  } else {
-    date.setFullYear(y, mo - 1, d);
-    date.setHours(h, mi, s, ms);
-  }
-  return date.getTime();
-}
-
-const ISO_PATTERN =
-  /^([+-]\d{6}|\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 export class DateTime {
   private fieldsCache: Fields | undefined;
@@ -126,34 +84,11 @@ export class DateTime {
   }
 
   static tryParse(text: string): DateTime | null {
-    if (typeof text !== 'string') return null;
-    const m = ISO_PATTERN.exec(text.trim());
-    if (!m) return null;
-    const year = Number(m[1]);
-    const month = Number(m[2]);
-    const day = Number(m[3]);
-    const hour = m[4] === undefined ? 0 : Number(m[4]);
-    const minute = m[5] === undefined ? 0 : Number(m[5]);
-    const second = m[6] === undefined ? 0 : Number(m[6]);
-    const fraction = (m[7] ?? '').padEnd(6, '0').slice(0, 6);
-    const micros = Number(fraction);
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59) return null;
-    const zone = m[8];
-    if (zone === undefined) {
-      return DateTime.build(false, year, month, day, hour, minute, second, 0, micros);
-    }
-    let offsetMinutes = 0;
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const offsetHours = Number(digits.slice(0, 2));
-      const offsetMins = Number(digits.slice(2) || '0');
-      if (offsetHours > 23 || offsetMins > 59) return null;
-      offsetMinutes = sign * (offsetHours * 60 + offsetMins);
-    }
-    const utc = DateTime.build(true, year, month, day, hour, minute, second, 0, micros);
-    return utc.subtract(offsetMinutes * US_PER_MINUTE);
+    const f = parseIsoFields(text);
+    if (f === null) return null;
+    const { year, month, day, hour, minute, second, micros, offsetMinutes } = f;
+    if (offsetMinutes === null) return DateTime.build(false, year, month, day, hour, minute, second, 0, micros);
+    return DateTime.build(true, year, month, day, hour, minute, second, 0, micros).subtract(offsetMinutes * US_PER_MINUTE);
   }
 
   private get f(): Fields {
@@ -298,10 +233,34 @@ export class DateTime {
     return DateTime.utc(this.year, this.month, this.day);
   }
 
-  /** The local date `n` calendar days after this value's date (before it for negative `n`). */
+  /**
+   * The local date `n` calendar days after this value's date (before it for
+   * negative `n`). A date the local calendar skips (Pacific/Apia had no
+   * 2011-12-30) begins as the next one, so stepping back onto it steps one
+   * day further: an earlier date is always earlier.
+   */
   addDays(n: number): DateTime {
     if (!Number.isInteger(n)) throw new RangeError(`Not a whole number of days: ${n}`);
-    return this.trimmedUtc().add(n * US_PER_DAY).trimmed();
+    const base = this.trimmedUtc();
+    let r = base.add(n * US_PER_DAY).trimmed();
+    for (let k = n - 1; n < 0 && !r.isBeforeDate(this); k--) r = base.add(k * US_PER_DAY).trimmed();
+    return r;
+  }
+
+  /**
+   * The first local midnight after this instant. Where the clock is turned
+   * back across midnight (America/St_Johns on 2009-11-01), a date begins
+   * twice and both starts count; a date the calendar skips has none.
+   */
+  nextMidnight(): DateTime {
+    const next = this.nextDay();
+    if (this.isUtc || (next.isAfter(this) && next.timeZoneOffset === this.timeZoneOffset)) return next;
+    for (let k = 0; k <= 2; k++) {
+      const date = this.trimmedUtc().add(k * US_PER_DAY);
+      const found = localMidnights(date.year, date.month, date.day).find((ms) => ms * US_PER_MS > this.microsecondsSinceEpoch);
+      if (found !== undefined) return DateTime.fromMillisecondsSinceEpoch(found);
+    }
+    return next;
   }
 
   nextDay(): DateTime {
@@ -416,22 +375,8 @@ export class DateTime {
   }
 }
 
-const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
-
-function mod7(v: number): number {
-  return ((v % 7) + 7) % 7;
-}
-
-export function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
 export class FormatError extends Error {
   override name = 'FormatError';
-}
-
-export function daysInMonth(year: number, month: number): number {
-  return [31, isLeapYear(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
 }
 
 /** The app's clock. Tests replace `now` to run logic at any instant. */

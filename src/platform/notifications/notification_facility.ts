@@ -46,6 +46,11 @@ export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 export const SCHEDULE_KEY = 'pellora:notificationSchedule';
 
+/** A registration that can show notices, or null (none, or a blocked service worker). */
+function usable(r: ServiceWorkerRegistration | undefined | null): ServiceWorkerRegistration | null {
+  return r && typeof r.showNotification === 'function' && typeof r.getNotifications === 'function' ? r : null;
+}
+
 function tagOf(id: number): string {
   return String(id);
 }
@@ -78,7 +83,7 @@ export class WebNotificationFacility implements NotificationFacility {
   async init(): Promise<void> {
     if ('serviceWorker' in navigator) {
       try {
-        this.registration = await navigator.serviceWorker.register(this.scriptUrl, { scope: './' });
+        this.registration = usable(await navigator.serviceWorker.register(this.scriptUrl, { scope: './' }));
       } catch (e) {
         // Without a service worker, notices fall back to the page's own Notification.
         console.warn('Service worker not registered', e);
@@ -120,7 +125,7 @@ export class WebNotificationFacility implements NotificationFacility {
       timestamp: notice.timestamp,
       icon: './assets/app_icon.svg',
     };
-    const registration = this.registration ?? (await navigator.serviceWorker?.getRegistration?.().catch(() => undefined)) ?? null;
+    const registration = this.registration ?? usable(await navigator.serviceWorker?.getRegistration?.().catch(() => undefined));
     if (registration !== null) {
       await registration.showNotification(notice.title, options);
       return;

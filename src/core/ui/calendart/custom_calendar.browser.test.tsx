@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { DateTime, Durations, type Duration } from '../../../pellora_package/src/date_time';
-import { sleep } from '../../../test_support/frames';
+import { settled } from '../../../test_support/frames';
 import { renderWithKitHolders } from '../../../test_support/kit_holders';
 import { setUpLiveRendering } from '../../../test_support/live_render';
 import { TimeFormatting } from '../../utils/duration_x';
@@ -67,7 +67,7 @@ async function renderCalendar({ selected = L(2024, 5, 2), reference = L(2024, 3,
   const chevron = (name: 'Previous' | 'Next') => page.getByRole('button', { name, exact: true });
   const turn = async (name: 'Previous' | 'Next') => {
     await userEvent.click(chevron(name));
-    await sleep(450);
+    await settled();
   };
   const setFirstDayOfWeek = (day: number) => firstDay.set!(day);
   return { view, cell, shown, title, selectedKey, marker, chevron, turn, onDaySelected, onToggle, setFirstDayOfWeek };
@@ -119,7 +119,7 @@ describe('CustomCalendar', () => {
     const c = await renderCalendar({ selected: L(2024, 5, 2), reference: L(2025, 4, 10) });
     await userEvent.click(page.getByRole('button', { name: 'Expand' }));
     await expect.poll(() => c.onToggle.mock.calls.length).toBe(1);
-    await sleep(300);
+    await settled();
     expect(c.shown()).toHaveLength(35);
     expect([c.shown()[0], c.shown()[34]]).toEqual(['2024-04-29', '2024-06-02']);
     const body = c.view.host.querySelector<HTMLElement>('[data-calendar-body]')!;
@@ -186,10 +186,10 @@ describe('CustomCalendar', () => {
       ['2024-05-13', Durations.minutes(45)],
     ]);
     const c = await renderCalendar({ selected: L(2024, 5, 8), worked, color: 0xff69f0ae });
-    await sleep(200);
+    await settled();
     await page.screenshot({ path: '../../../../test-results/calendar_week.png', element: c.view.host });
     await userEvent.click(page.getByRole('button', { name: 'Expand' }));
-    await sleep(400);
+    await settled();
     await page.screenshot({ path: '../../../../test-results/calendar_month.png', element: c.view.host });
     expect(c.shown()).toHaveLength(35);
   });

@@ -8,7 +8,7 @@ import { Project } from '../../../core/data/models/project';
 import { projectStore } from '../../../core/providers/project_pods';
 import { OverlayHost } from '../../../core/ui/overlay_host';
 import { S } from '../../../generated/l10n/l10n';
-import { sleep } from '../../../test_support/frames';
+import { settled, instantMotionInThisFile } from '../../../test_support/frames';
 import { renderLive, setUpLiveRendering } from '../../../test_support/live_render';
 import { startTestApp } from '../../../test_support/test_app';
 import { currentDatePod } from '../../../core/providers/project_store';
@@ -18,6 +18,7 @@ import { selectedDatePod } from './project_list_pods';
 import { ProjectCard, type ProjectCardProps } from './project_card';
 
 setUpLiveRendering();
+instantMotionInThisFile();
 
 const min = Durations.minutes;
 const base: ProjectCardProps = {
@@ -43,7 +44,7 @@ async function render(ui: ReactNode) {
     </Provider>,
     'width:390px;background:#111315',
   );
-  await sleep(600);
+  await settled();
   return { app, host };
 }
 
@@ -83,20 +84,19 @@ describe('ProjectCard', () => {
       </Provider>,
     );
     await userEvent.click(host.querySelector<HTMLElement>('[data-testid=project-card-p]')!);
-    await sleep(200);
+    await settled();
     expect(onTap).not.toHaveBeenCalled();
 
     const restore = () => host.querySelector<HTMLElement>('[aria-label="Restore project"]')!;
     await userEvent.click(restore());
-    await sleep(300);
     const dialog = () => document.querySelector<HTMLElement>('[role=dialog]');
-    expect(dialog()?.textContent).toContain('Do you want to restore this project?');
+    await vi.waitFor(() => expect(dialog()?.textContent).toContain('Do you want to restore this project?'));
     await userEvent.click([...dialog()!.querySelectorAll('button')].find((b) => b.textContent === 'Cancel')!);
-    await sleep(300);
+    await vi.waitFor(() => expect(dialog()).toBeNull());
     expect(app.store.get(projectStore).get('p')?.project.archived).toBe(true);
 
     await userEvent.click(restore());
-    await sleep(300);
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
     await userEvent.click([...dialog()!.querySelectorAll('button')].find((b) => b.textContent === 'Restore')!);
     await vi.waitFor(() => expect(app.store.get(projectStore).get('p')?.project.archived).toBe(false));
     expect(await app.sqlite.rawQuery('SELECT archived FROM projects')).toEqual([{ archived: 0 }]);
@@ -141,16 +141,14 @@ describe('ProjectDateSelector', () => {
     expect(rightmost().r.right).toBeLessThanOrEqual(strip.getBoundingClientRect().right);
 
     strip.scrollLeft = strip.scrollWidth;
-    await sleep(100);
-    expect(dayOf(rightmost().b)).toBe(today.nextDay().day);
+    await vi.waitFor(() => expect(dayOf(rightmost().b)).toBe(today.nextDay().day));
 
     strip.scrollLeft = 0;
-    await sleep(100);
+    await vi.waitFor(() => expect(dayOf(boxes().sort((x, y) => x.r.left - y.r.left)[0]!.b)).toBe(today.subtractDays(498).day));
     const leftmost = boxes().sort((x, y) => x.r.left - y.r.left)[0]!;
     expect(dayOf(leftmost.b)).toBe(today.subtractDays(498).day);
     await userEvent.click(leftmost.b);
-    await sleep(300);
-    expect(app.store.get(selectedDatePod).toLocalIso()).toBe(today.subtractDays(498).toLocalIso());
+    await vi.waitFor(() => expect(app.store.get(selectedDatePod).toLocalIso()).toBe(today.subtractDays(498).toLocalIso()));
     expect(leftmost.b.closest('[role=button]')?.getAttribute('aria-pressed')).toBe('true');
     app.dispose();
   });
