@@ -5,7 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { settled } from '../../test_support/frames';
+import { sleep } from '../../test_support/frames';
 import { RoundedIconButton } from '../../pellora_package/src/rounded_icon_button';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { HSpace, VSpace } from '../../pellora_package/src/ui_utilities';
@@ -103,7 +103,7 @@ function Gallery() {
 describe('UI kit', () => {
   it('draws its pieces on the dark page (screenshot in test-results/ui_kit.png)', async () => {
     const view = await renderWithFakeHaptics(<Gallery />);
-    await settled();
+    await sleep(300);
     const before = { width: window.innerWidth, height: window.innerHeight };
     await page.viewport(390, 1300);
     try {
@@ -163,7 +163,7 @@ describe('UI kit', () => {
     const bare = view.host.querySelector<HTMLElement>('[data-testid=bare]')!;
     expect(bare.parentElement!.querySelector('[data-card-title-row]')).toBeNull();
     expect(bare.parentElement!.getBoundingClientRect().height).toBeCloseTo(52, 0);
-    expect(getComputedStyle(card).clipPath).toContain('path(');
+    await expect.poll(() => getComputedStyle(card).clipPath).toContain('path(');
   });
 
   it('an option row is black while pressed; sliding off clears it without calling back; a tap calls back once', async () => {
@@ -179,11 +179,11 @@ describe('UI kit', () => {
     const watch = new MutationObserver(() => seen.push(row.dataset.pressed!));
     watch.observe(row, { attributes: true, attributeFilter: ['data-pressed'] });
     await userEvent.dragAndDrop(row, view.host.querySelector<HTMLElement>('[data-testid=away]')!, { steps: 10 } as object);
-    await expect.poll(() => seen).toEqual(['true', 'false']);
+    await sleep(50);
+    expect(seen).toEqual(['true', 'false']);
     expect(onTap).not.toHaveBeenCalled();
     await userEvent.click(row);
-    await expect.poll(() => onTap.mock.calls.length).toBe(1);
-    await settled();
+    await sleep(50);
     watch.disconnect();
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(row.dataset.pressed).toBe('false');
