@@ -24,13 +24,15 @@ export interface DateWidgetProps {
   width: number;
   accentColor: Argb;
   onTap: (date: DateTime) => void;
+  /** When a press on the box begins. */
+  onPressStart?: (date: DateTime) => void;
   /** Null while it loads or when nothing was worked. */
   worked: Duration | null;
   selected: boolean;
   today: boolean;
 }
 
-export const DateWidget = memo(function DateWidget({ date, width, accentColor, onTap, worked, selected, today }: DateWidgetProps) {
+export const DateWidget = memo(function DateWidget({ date, width, accentColor, onTap, onPressStart, worked, selected, today }: DateWidgetProps) {
   const locale = useAtomValue(localePod);
   const fill = selected ? accentColor : today ? withOpacityPercent(accentColor, 30) : dayFill;
   const text = selected ? ColorExtension.contentColor(accentColor) : dimText;
@@ -41,7 +43,7 @@ export const DateWidget = memo(function DateWidget({ date, width, accentColor, o
     whiteSpace: 'nowrap' as const,
   });
   return (
-    <BounceWidget onTap={() => onTap(date)} ariaPressed={selected} style={{ flex: 'none', width, height: '100%', margin: `0 ${dateWidgetMargin}px` }}>
+    <BounceWidget onTap={() => onTap(date)} onPressStart={onPressStart && (() => onPressStart(date))} ariaPressed={selected} style={{ flex: 'none', width, height: '100%', margin: `0 ${dateWidgetMargin}px` }}>
       <SmoothRect
         radius={16}
         smoothing={1}
