@@ -13,6 +13,14 @@ const feature = up(['features'], 'Only screens import features; pass what is nee
 const navigation = up(['navigation'], 'Navigation sits above core and the kit; they must not import it.');
 const root = up(['startup', 'pellora', 'main', 'test_support'], 'Only start-up wires the app together.');
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
+const data = [
+  react,
+  feature,
+  navigation,
+  root,
+  up(['ui'], 'core/ outside the kit does not import the kit.'),
+  up(['providers'], 'core/data never imports holders: the holders of repositories live in core/providers.'),
+];
 const layer = (files, patterns, ignores = []) => ({ files, ignores: [...tests, ...ignores], rules: { 'no-restricted-imports': ['error', { patterns }] } });
 
 export default tseslint.config(
@@ -36,13 +44,11 @@ export default tseslint.config(
     up(['core', 'features', 'navigation', 'startup', 'pellora', 'main', 'test_support'], 'The package stands below core: move the piece it needs beside it, or pass it in.'),
   ]),
   layer(['src/core/**'], [react, feature, navigation, root, up(['ui'], 'core/ outside the kit does not import the kit.')], ['src/core/ui/**', 'src/core/data/**']),
-  layer(['src/core/data/**'], [
-    react,
-    feature,
-    navigation,
-    root,
-    up(['ui'], 'core/ outside the kit does not import the kit.'),
-    up(['providers'], 'core/data never imports holders: the holders of repositories live in core/providers.'),
+  layer(['src/core/data/**'], data),
+  // Last for these files, so it holds with the rules of core/data above.
+  layer(['src/core/data/sqlite/**'], [
+    ...data,
+    up(['repositories'], 'The database owner and the backup check stand below the repositories, which build on them: read rows through an interface of their own.'),
   ]),
   layer(['src/core/ui/**'], [feature, navigation, root]),
   layer(['src/navigation/**'], [feature, root], ['src/navigation/router/route_screens.tsx', 'src/navigation/router/later_screens.tsx']),

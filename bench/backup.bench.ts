@@ -1,7 +1,7 @@
 import { test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { Profile } from '../e2e/support/app';
-import { SAMPLE_ROWS, insertRows } from '../src/test_support/backup_fixtures';
+import { SAMPLE_ROWS, insertManyRows, insertRows } from '../src/test_support/backup_fixtures';
 import { buildDatabase } from '../src/test_support/databases';
 import { report } from './support';
 
@@ -18,15 +18,9 @@ function databaseWithSessions(): Promise<Uint8Array> {
     const base = new Date(2022, 0, 3, 8, 0).getTime();
     const sessions = Array.from({ length: SESSIONS }, (_, i) => {
       const start = new Date(base + i * 52 * 60_000);
-      return { id: `s-${i}`, projectID: i % 3 === 0 ? 'p-old' : 'p-write', startTime: text(start), endTime: text(new Date(start.getTime() + 1_800_000)), duration: 1800 };
+      return { id: `s-${i}`, projectID: i % 3 === 0 ? 'p-old' : 'p-write', taskID: null, startTime: text(start), endTime: text(new Date(start.getTime() + 1_800_000)), duration: 1800 };
     });
-    await repo.transaction((tx) =>
-      tx.execute(
-        `INSERT INTO sessions (id, projectID, taskID, startTime, endTime, duration)
-         SELECT value->>'id', value->>'projectID', NULL, value->>'startTime', value->>'endTime', value->>'duration' FROM json_each(?)`,
-        [JSON.stringify(sessions)],
-      ),
-    );
+    await insertManyRows(repo, 'sessions', sessions);
   });
 }
 

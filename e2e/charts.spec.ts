@@ -84,12 +84,16 @@ async function bars(card: Locator): Promise<Array<[string, number, number, strin
   );
 }
 
-/** The bars' drawn heights once every grow animation has settled on its target. */
+/** The bars' drawn sizes once every grow animation has settled: the target height, 70 % of the slot wide. */
 async function expectBarsSettled(card: Locator): Promise<void> {
   await expect
     .poll(() =>
       card.locator('[data-bar]').evaluateAll((els) =>
-        els.every((el) => Math.abs((el.querySelector('[data-bar-box]') as HTMLElement).getBoundingClientRect().height - Number(el.getAttribute('data-target-height'))) < 0.6),
+        els.every((el) => {
+          const box = (el.querySelector('[data-bar-box]') as HTMLElement).getBoundingClientRect();
+          const slot = el.getBoundingClientRect();
+          return Math.abs(box.height - Number(el.getAttribute('data-target-height'))) < 0.6 && Math.abs(box.width - 0.7 * slot.width) < 0.6;
+        }),
       ),
     )
     .toBe(true);
@@ -167,6 +171,7 @@ test("the week's bars, then eight weeks, a month and a year, moving back and for
   await card.getByRole('button', { name: 'Month', exact: true }).click();
   await expect(rangeText(card)).toHaveText('March 2024');
   await expect(card.locator('[data-bar]')).toHaveCount(31);
+  await expectBarsSettled(card);
   await expect(card.locator('[data-bar-label]')).toHaveCount(0);
   await expect(card.locator('[data-x-label]')).toHaveText([' 4', '11', '18', '25']);
   await back(card).click();

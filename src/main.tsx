@@ -21,6 +21,7 @@ import { S } from './generated/l10n/l10n';
 import { browserLocale, localePod } from './generated/l10n/locale_pods';
 import { errorText, recordCrash, recordUncaughtError } from './features/logging/crash_reports';
 import { registerIconFonts } from './core/ui/fonts';
+import { caughtByErrorBoundary } from './core/ui/error_boundary';
 import { createAppRouter } from './navigation/router/create_app_router';
 import { preloadLaterScreens } from './navigation/router/later_screens';
 import { Logger } from './features/logging/logger';
@@ -39,7 +40,10 @@ window.addEventListener('unhandledrejection', (e) => recordUncaughtError(e.reaso
 
 const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error, info) => recordUncaughtError(error, info.componentStack ?? undefined),
-  onCaughtError: (error, info) => recordUncaughtError(error, info.componentStack ?? undefined),
+  // A part of the screen that keeps its failure to itself has reported it already.
+  onCaughtError: (error, info) => {
+    if (!caughtByErrorBoundary(info)) recordUncaughtError(error, info.componentStack ?? undefined);
+  },
 });
 const show = (node: ReactNode) => root.render(<StrictMode>{node}</StrictMode>);
 

@@ -46,6 +46,17 @@ export async function insertRows(repo: SQLiteRepo, rows: TableRows): Promise<voi
   }
 }
 
+/**
+ * Writes many rows of one table in one statement, for large data sets. The
+ * values go through JSON, so they must be texts, numbers or NULL.
+ */
+export async function insertManyRows(repo: SQLiteRepo, table: string, rows: readonly Row[]): Promise<void> {
+  const columns = Object.keys(rows[0] ?? {});
+  if (columns.length === 0) return;
+  const values = columns.map((c) => `value->>${JSON.stringify(c).replace(/"/g, "'")}`).join(', ');
+  await repo.transaction((tx) => tx.execute(`INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values} FROM json_each(?)`, [JSON.stringify(rows)]));
+}
+
 /** A backup made by the app's own schema holding `rows`, then changed by `extra` statements. */
 export function backupWith(rows: TableRows = SAMPLE_ROWS, extra: readonly string[] = []): Promise<Uint8Array> {
   return buildDatabase(async (repo) => {

@@ -47,6 +47,7 @@ export const Icons = {
   inboxUnarchive: remix(0xee51),
   mail: remix(0xeef6),
   more: remix(0xef76),
+  notificationHelp: remix(0xef93),
   paragraph: remix(0xefc8),
   pauseFill: remix(0xefd7),
   pencilFill: remix(0xefdf),

@@ -1,9 +1,12 @@
 // The page of "/": the group header, the shown tab, and the floating bar
 // that switches between the four tabs.
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
 import { sharedPrefsRepoPod } from '../../core/providers/preference_pods';
 import { AxisTransition } from '../../core/ui/axis_transition';
+import { ErrorBoundary, ErrorView } from '../../core/ui/error_boundary';
+import { useS } from '../../core/ui/use_s';
+import { sqliteWatchPod } from '../../core/providers/sqlite_pod';
 import { argbToCss, KitColors } from '../../core/ui/colors';
 import { unfocus } from '../../core/utils/unfocus';
 import { useContextExtension } from '../../pellora_package/src/ui_utilities';
@@ -36,6 +39,22 @@ function TabView({ index }: { index: number }) {
   }
 }
 
+/**
+ * A tab that fails to draw (a row of its data does not decode) shows its
+ * error view in the tab's place; the header, the settings and the other tabs
+ * keep working. The tab is drawn again when the database changes (an edit,
+ * an imported backup).
+ */
+function TabBoundary({ children }: { children: ReactNode }) {
+  const s = useS();
+  const { version } = useAtomValue(sqliteWatchPod);
+  return (
+    <ErrorBoundary resetKey={version} onError={(e) => Logger.logError(e)} fallback={<ErrorView message={s.viewCouldNotBeShown} />}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 function TabArea() {
   const index = useAtomValue(homeIndexPod);
   // The previous tab decides the direction; it starts as the projects tab.
@@ -46,7 +65,9 @@ function TabArea() {
     <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)', containerType: 'size' }}>
       <AxisTransition reverse={shown.reverse} durationMs={300} transitionType="horizontal" alignment="center">
         <div key={index} style={{ width: '100cqw', height: '100cqh', display: 'flex', flexDirection: 'column' }}>
-          <TabView index={index} />
+          <TabBoundary>
+            <TabView index={index} />
+          </TabBoundary>
         </div>
       </AxisTransition>
     </div>

@@ -89,6 +89,7 @@ export function DurationBarChart({ isGroup, chartOnly = false }: DurationBarChar
                 <Bar
                   date={bar.date}
                   duration={bar.duration}
+                  slots={state.bars.length}
                   height={barHeight(bar.duration, state.maxDuration)}
                   color={color}
                   format={format !== null && bar.date.isSameDateOrBefore(today) ? format : null}
@@ -107,23 +108,38 @@ export function DurationBarChart({ isGroup, chartOnly = false }: DurationBarChar
 interface BarProps {
   date: DateTime;
   duration: Duration;
+  /** The number of bars: each takes 0.7 of its slot, 1 / `slots` of the plot's width. */
+  slots: number;
   height: number;
   color: Argb;
   /** The label's style, or null for no label. */
   format: TimeFormatting | null;
 }
 
-/** One bar: grows (elastic-out, 1250 ms) from the size it showed before to its new target. */
-export const Bar = memo(function Bar({ date, duration, height, color, format }: BarProps) {
-  // The run from the size shown before to the current target; `to` is null
-  // before the first run, which grows the bar from zero.
-  const run = useRef({ from: 0, to: null as number | null, startedAt: 0, done: false });
+/** A bar's width as a share of the plot's width, so that resizing the plot is no change of size. */
+function barWidthShare(slots: number): number {
+  return 0.7 / Math.max(1, slots);
+}
+
+/**
+ * One bar: grows (elastic-out, 1250 ms) from the size it showed before to
+ * its new target. The first run grows it from zero height at full width; a
+ * new mode changes the width too (from the old slots' bar width, clamped to
+ * the new slot).
+ */
+export const Bar = memo(function Bar({ date, duration, slots, height, color, format }: BarProps) {
+  const width = barWidthShare(slots);
+  // The run from the size shown before to the current target; `toHeight`
+  // is null before the first run.
+  const run = useRef({ fromHeight: 0, toHeight: null as number | null, fromWidth: width, toWidth: width, startedAt: 0, done: false });
   const [t, setT] = useState(0);
   useEffect(() => {
     const r = run.current;
-    if (r.to !== height) {
-      r.from = r.to ?? 0;
-      r.to = height;
+    if (r.toHeight !== height || r.toWidth !== width) {
+      r.fromHeight = r.toHeight ?? 0;
+      r.toHeight = height;
+      r.fromWidth = r.toWidth;
+      r.toWidth = width;
       r.startedAt = performance.now();
       r.done = false;
       setT(0);
@@ -136,19 +152,16 @@ export const Bar = memo(function Bar({ date, duration, height, color, format }: 
       if (f < 1) frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
-  }, [height]);
+  }, [height, width]);
   const r = run.current;
-  let shown: number;
-  if (r.to !== height) shown = r.to ?? 0; // the new target's run starts after this paint
-  else if (r.done || r.from === height) shown = height;
-  else shown = Math.min(barAreaHeight, Math.max(0, r.from + (height - r.from) * Curves.elasticOut.transform(t)));
+  const [shownHeight, shownWidth] = shownSize(r, height, width, t);
   const labelSize = format === TimeFormatting.veryShort ? 9 : 12;
   return (
     <div
       data-bar={date.toDateKey()}
       data-duration={Math.trunc(duration / US_PER_SECOND)}
       data-target-height={height.toFixed(1)}
-      style={{ width: '70%', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}
+      style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}
     >
       {format !== null && (
         <div data-bar-label="" style={{ ...textStyle(labelSize, FontWeights.bold, NamedColors.white), whiteSpace: 'nowrap', marginBottom: 4, lineHeight: 1.15 }}>
@@ -157,11 +170,37 @@ export const Bar = memo(function Bar({ date, duration, height, color, format }: 
       )}
       <div
         data-bar-box=""
-        style={{ width: '100%', height: shown, flex: 'none', background: argbToCss(color), borderRadius: '6px 6px 0 0' }}
+        style={{
+          // The width is a share of the plot; the slot is 1 / `slots` of it.
+          width: `${Math.min(100, Math.max(0, shownWidth * slots * 100))}%`,
+          height: shownHeight,
+          flex: 'none',
+          background: argbToCss(color),
+          borderRadius: '6px 6px 0 0',
+        }}
       />
     </div>
   );
 });
+
+interface BarRun {
+  fromHeight: number;
+  toHeight: number | null;
+  fromWidth: number;
+  toWidth: number;
+  done: boolean;
+}
+
+/** The height (px, clamped to the bar area) and width (share of the plot) a bar shows at `t` of its run. */
+function shownSize(r: BarRun, height: number, width: number, t: number): [number, number] {
+  // A new target's run starts after this paint: until then the old target stays.
+  if (r.toHeight !== height || r.toWidth !== width) return [r.toHeight ?? 0, r.toWidth];
+  if (r.done) return [height, width];
+  const k = Curves.elasticOut.transform(t);
+  const h = r.fromHeight === height ? height : Math.min(barAreaHeight, Math.max(0, r.fromHeight + (height - r.fromHeight) * k));
+  const w = r.fromWidth === width ? width : Math.max(0, r.fromWidth + (width - r.fromWidth) * k);
+  return [h, w];
+}
 
 /** The three scale lines (full, half and zero) behind the bars; repaints only when `maxHours` changes. */
 export const YPainter = memo(function YPainter({ maxHours }: { maxHours: number }) {

@@ -149,7 +149,7 @@ describe('RouterView', () => {
     expect(view.host.querySelector('[role=alert] p')?.textContent).toBe('Diese Seite konnte nicht geöffnet werden.');
   });
 
-  it('keeps a page that fails to render in its place and reports it', async () => {
+  it('keeps a page that fails to render in its place, reports it and offers the way home', async () => {
     const view = await mount();
     const logged = console.error;
     console.error = () => {};
@@ -158,8 +158,12 @@ describe('RouterView', () => {
     } finally {
       console.error = logged;
     }
-    expect(view.describePages()).toEqual(['All projects:shown', 'This view could not be shown.:entering']);
+    expect(view.describePages()).toEqual(['All projects:shown', 'This view could not be shown.Go to start:entering']);
     expect(view.reports).toHaveLength(1);
     expect(String(view.reports[0])).toContain('Task');
+    await view.settle();
+    await view.click('Go to start');
+    await view.settle();
+    expect(view.describePages()).toEqual(['All projects:shown']);
   });
 });

@@ -1,7 +1,8 @@
 // Draws the router's page stack: every page mounted, one over the other, the
 // new top page sliding up and a popped page sliding down.
 
-import { Component, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ErrorBoundary, ErrorView } from '../../core/ui/error_boundary';
 import { S } from '../../generated/l10n/l10n';
 import type { AppRouter, Page } from './app_router';
 import { framesToDraw, initialFrames, nextFrames, settleFrame, type Frame } from './page_frames';
@@ -12,27 +13,22 @@ import './router_view.css';
 /** Longer than the 300 ms transition: settles a page whose animation never reported its end. */
 const SETTLE_FALLBACK_MS = 400;
 
-class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    this.props.onError(error);
-  }
-
-  override render(): ReactNode {
-    if (this.state.failed) {
-      return (
-        <p role="alert" style={{ margin: 24, fontFamily: 'Lato, sans-serif', fontSize: 15, color: '#F2F4F5' }}>
-          {S.current.viewCouldNotBeShown}
-        </p>
-      );
-    }
-    return this.props.children;
-  }
+/** A page that fails to draw shows its error view in its place, with a way home unless it is the home page. */
+function PageErrorBoundary({ page, router, children }: { page: Page; router: AppRouter; children: ReactNode }) {
+  const fallback = (
+    <ErrorView message={S.current.viewCouldNotBeShown}>
+      {page.location.split('?')[0] !== '/' && (
+        <button type="button" onClick={() => router.go('/')}>
+          {S.current.goToStart}
+        </button>
+      )}
+    </ErrorView>
+  );
+  return (
+    <ErrorBoundary onError={(e) => router.reportError(e)} fallback={fallback}>
+      {children}
+    </ErrorBoundary>
+  );
 }
 
 /** The router's own page: a location no route matches, or redirects that went round in circles. */
@@ -70,7 +66,7 @@ function PageFrame({ frame, router, onSettled }: { frame: Frame; router: AppRout
       }}
     >
       <PageContext.Provider value={page}>
-        <PageErrorBoundary onError={(e) => router.reportError(e)}>
+        <PageErrorBoundary page={page} router={router}>
           {page.route === null ? <RouterErrorPage router={router} /> : <RouteScreen page={page} />}
         </PageErrorBoundary>
       </PageContext.Provider>

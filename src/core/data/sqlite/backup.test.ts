@@ -3,9 +3,9 @@ import { createMemoryDatabase, type MemoryDatabase } from '../../../platform/dat
 import type { EngineRequest } from '../../../platform/database/protocol';
 import { InProcessTransport } from '../../../platform/database/transports';
 import { FakeFilePicker, type PickedFile } from '../../../platform/file_picker/file_picker';
-import { queryBytes, rawDatabase } from '../../../test_support/databases';
-import { BACKUP_TABLES, BAD_BACKUPS, GOOD_BACKUPS, SAMPLE_ROWS, WIPING_TRIGGER, backupWith, insertRows } from '../../../test_support/backup_fixtures';
-import { REQUIRED_BACKUP_COLUMNS, fileExtension, hasBackupExtension } from './backup';
+import { buildDatabase, queryBytes, rawDatabase } from '../../../test_support/databases';
+import { BACKUP_TABLES, BAD_BACKUPS, GOOD_BACKUPS, SAMPLE_ROWS, WIPING_TRIGGER, backupWith, insertManyRows, insertRows, manySessions, withChangedRow } from '../../../test_support/backup_fixtures';
+import { BackupRefusedError, REQUIRED_BACKUP_COLUMNS, checkEveryRow, fileExtension, hasBackupExtension, type BackupRowSource } from './backup';
 import { SQLiteRepo } from './sqlite_repo';
 
 let mem: MemoryDatabase;
@@ -188,4 +188,45 @@ describe('a backup the app takes', () => {
     expect(await repo.replaceDb(picked(exported))).toBe(true);
     expect(await live()).toEqual(await contentsOf((sql) => queryBytes(exported, sql)));
   });
+});
+
+describe('checkEveryRow', () => {
+  /** Rows of database bytes through nothing but the check's own row interface: no owner, no repositories. */
+  function rowsOf(bytes: Uint8Array): BackupRowSource & { queries: string[] } {
+    const queries: string[] = [];
+    return {
+      queries,
+      rawQuery: (sql, args = []) => {
+        queries.push(sql);
+        return queryBytes(bytes, sql, [...args]);
+      },
+    };
+  }
+
+  /** The sample rows with 25,001 sessions, the last of which ends at no date: a row of the second batch of reads. */
+  function lateBadSession(): Promise<Uint8Array> {
+    const sessions = [...manySessions(25_001).sessions!];
+    sessions[25_000] = { ...sessions[25_000]!, endTime: 'later' };
+    return buildDatabase(async (repo) => {
+      await insertRows(repo, { ...SAMPLE_ROWS, sessions: [] });
+      await insertManyRows(repo, 'sessions', sessions);
+    });
+  }
+
+  it('reads every required table through the row source it is given, and only reads', async () => {
+    const source = rowsOf(await backupWith());
+    await checkEveryRow(source);
+    expect(source.queries).toHaveLength(REQUIRED_BACKUP_COLUMNS.length);
+    REQUIRED_BACKUP_COLUMNS.forEach(({ table }, i) => expect(source.queries[i]).toMatch(new RegExp(`^SELECT .* FROM ${table} WHERE rowid > \\?`)));
+  });
+
+  it.each<[string, () => Promise<Uint8Array>, RegExp]>([
+    ["a session start of '3.7'", () => backupWith(withChangedRow('sessions', 2, { startTime: '3.7' })), /sessions \(id "s-3"\)/],
+    ['a blob in a link column', () => backupWith(withChangedRow('taskTags', 0, { taskID: new Uint8Array([7]) })), /taskTags holds a blob/],
+    ['the last of 25,001 sessions, in the second batch of reads', lateBadSession, /sessions \(id "s-25000"\)/],
+  ])('refuses %s, naming the row', async (_label, bytes, named) => {
+    const failure = checkEveryRow(rowsOf(await bytes()));
+    await expect(failure).rejects.toBeInstanceOf(BackupRefusedError);
+    await expect(failure).rejects.toThrow(named);
+  }, 60_000);
 });
