@@ -122,7 +122,7 @@ test('a tap on a card opens its project, and its play control opens its timer', 
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Alpha', level: 1, exact: true })).toHaveCount(0);
   await card(page, 'Beta').getByRole('button', { name: 'Start timer' }).click();
-  await expect(page.getByRole('heading', { name: 'Timer — Beta' })).toBeVisible();
+  await expect(page.locator('[data-screen="timer"]').getByRole('heading', { name: 'Beta', exact: true })).toBeVisible();
   expect(new URL(page.url()).hash).toBe(`#/timer/${BETA}`);
 });
 

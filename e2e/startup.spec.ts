@@ -33,6 +33,8 @@ function timerState(projectID: string, startedFrom: 'homeScreen' | 'detailsScree
 }
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1, exact: true }).last();
+/** The timer screen of a project: its heading is the project's name. */
+const timerScreen = (page: Page, name: string) => page.locator('[data-screen="timer"]').getByRole('heading', { name, level: 1, exact: true });
 
 
 test('a fresh start shows the home page and answers the first-open question once', async ({ profile }) => {
@@ -49,12 +51,12 @@ test('a fresh start shows the home page and answers the first-open question once
 test('a saved timer opens its timer screen at once, and every navigation returns there', async ({ profile }) => {
   const page = await profile.launch({ database: await twoProjects(), prefs: { timerState: timerState(A, 'detailsScreen') } });
   await appReady(page);
-  await expect(heading(page, 'Timer — Alpha')).toBeVisible();
+  await expect(timerScreen(page, 'Alpha')).toBeVisible();
   expect(new URL(page.url()).hash).toBe(`#/detailScreen/${A}/timer`);
   await page.evaluate((b) => {
     location.hash = `#/detailScreen/${b}`;
   }, B);
-  await expect(heading(page, 'Timer — Alpha')).toBeVisible();
+  await expect(timerScreen(page, 'Alpha')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Beta', exact: true })).toHaveCount(0);
 });
 
@@ -118,8 +120,11 @@ test('Back pops the top page, and the page beneath kept its state', async ({ pro
     document.querySelectorAll('.pellora-page').forEach((p) => ((p as HTMLElement & { mark?: string }).mark = 'same node'));
   });
   await page.locator('.pellora-page').last().getByRole('button', { name: 'Start timer', exact: true }).click();
-  await expect(heading(page, 'Timer — Alpha')).toBeVisible();
+  await expect(timerScreen(page, 'Alpha')).toBeVisible();
+  // The timer runs: Back asks first, and stopping it closes the timer page.
   await page.goBack();
+  await page.getByRole('dialog', { name: 'Stop timer' }).getByRole('button', { name: 'Stop timer' }).click();
+  await expect(page.locator('[data-screen="timer"]')).toHaveCount(0);
   await expect(heading(page, 'Alpha')).toBeVisible();
   // Once the timer page has slid away, the two pages beneath are the very nodes they were.
   await expect
@@ -154,7 +159,7 @@ test('a legacy database present at start-up is migrated and then gone', async ({
 
 for (const [path, expected] of [
   ['open_project', 'Beta'],
-  ['start_stop_timer', 'Timer — Beta'],
+  ['start_stop_timer', 'Beta'],
 ] as const) {
   test(`a widget click in the launch address (${path}) opens its route`, async ({ profile }) => {
     const uri = encodeURIComponent(`pellora://widget/${path}?id=${B}`);

@@ -70,3 +70,13 @@ export async function waitFor(condition: () => boolean, timeoutMs = 3000): Promi
     await new Promise((r) => requestAnimationFrame(r));
   }
 }
+
+/** Presses on the middle of `element` and keeps it down; the returned call lets go. */
+export async function press(element: Element): Promise<() => Promise<void>> {
+  const r = element.getBoundingClientRect();
+  const x = r.left + r.width / 2;
+  const y = r.top + r.height / 2;
+  await mouse('mouseMoved', x, y, false);
+  await mouse('mousePressed', x, y, true);
+  return () => mouse('mouseReleased', x, y, false);
+}

@@ -22,8 +22,8 @@ export interface ChangeNotifierPod<T> {
   readonly watch: Atom<Watched<T>>;
 }
 
-export function changeNotifierPod<T extends Notifying>(name: string): ChangeNotifierPod<T> {
-  const pod = overridableAtom<T>(name);
+/** Watching the object of `pod` with its notification count: whoever reads it follows every notification. */
+export function watchNotifications<T extends Notifying>(pod: Atom<T>, name: string): Atom<Watched<T>> {
   const version = atom(0);
   const listen = atom(null, (get, set) => {
     const notifier = get(pod);
@@ -37,5 +37,10 @@ export function changeNotifierPod<T extends Notifying>(name: string): ChangeNoti
     return { notifier: get(pod), version: get(version) };
   });
   watch.debugLabel = `${name}.watch`;
-  return { pod, watch };
+  return watch;
+}
+
+export function changeNotifierPod<T extends Notifying>(name: string): ChangeNotifierPod<T> {
+  const pod = overridableAtom<T>(name);
+  return { pod, watch: watchNotifications(pod, name) };
 }

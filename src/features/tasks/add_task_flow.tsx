@@ -27,13 +27,18 @@ export function maybeChangeGroup(container: Container, projectId: string): void 
   if (group !== null && !group.selectedProjects.includes(projectId)) container.set(selectedGroupPod, null);
 }
 
-export async function addTask(container: Container, isShown: () => boolean = () => true): Promise<void> {
+/**
+ * The project the home add button adds to: offers to create a project when
+ * there is none (titled `neededTitle`), else lets the user choose one and
+ * widens the group selection to it. Null when nothing was chosen.
+ */
+export async function chooseProjectToAddTo(container: Container, neededTitle: string): Promise<ProjectState | null> {
   const states = getProjectStates(container.get(projectStore));
   const accent = container.get(accentColorPod);
   const s = S.current;
   if (states.length === 0) {
     const confirmed = await PelloraDialog.show({
-      title: s.youNeedAProjectToAddTasks,
+      title: neededTitle,
       message: s.doYouWantToAddAProjectNow,
       confirmLabel: s.addProject,
       confirmColor: accent,
@@ -42,10 +47,15 @@ export async function addTask(container: Container, isShown: () => boolean = () 
       container.get(routerPod).go(Locations.addProject);
       container.set(homeIndexPod, HomeTab.projects);
     }
-    return;
+    return null;
   }
   const chosen = await ProjectSelectionDialog.show(states);
-  if (chosen === null) return;
+  if (chosen === null) return null;
   maybeChangeGroup(container, chosen.project.id);
-  if (isShown()) await AddTaskPanel.show(null, null, chosen);
+  return chosen;
+}
+
+export async function addTask(container: Container, isShown: () => boolean = () => true): Promise<void> {
+  const chosen = await chooseProjectToAddTo(container, S.current.youNeedAProjectToAddTasks);
+  if (chosen !== null && isShown()) await AddTaskPanel.show(null, null, chosen);
 }

@@ -1,7 +1,6 @@
 // The project screen's bottom bar: back, the three tab buttons and, between
 // the first two, the round action button of the shown tab.
 import { useAtomValue, useStore } from 'jotai/react';
-import { Provider } from 'jotai/react';
 import { localePod } from '../../generated/l10n/locale_pods';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { useContextExtension } from '../../pellora_package/src/ui_utilities';
@@ -11,7 +10,6 @@ import { argbToCss, KitColors, NamedColors, withOpacityPercent } from '../../cor
 import { Curves } from '../../core/ui/curves';
 import { FrostedGlass } from '../../core/ui/frosted_glass';
 import { Icons, Icon, type IconGlyph } from '../../core/ui/icons';
-import { PelloraBottomSheet } from '../../core/ui/pellora_bottom_sheet';
 import { ShrinkText } from '../../core/ui/shrink_text';
 import { useS } from '../../core/ui/use_s';
 import { useNavigation, useRouter } from '../../navigation/router/router_hooks';
@@ -20,7 +18,9 @@ import { DetailTab, detailIndexPod, logTabOpened } from './detail_index';
 import { detailLabels } from './detail_labels';
 import { DetailLayout } from './detail_layout';
 import { AddTaskPanel } from '../tasks/add_task_panel';
-import { AddSessionSheet } from './neighbour_placeholders';
+import { AddSessionSheet } from '../sessions/add_session_sheet';
+import { AddSessionState } from '../sessions/add_session_state';
+import { calendarFocusedDatePod } from '../sessions/calendar_pods';
 import { projectBusyPod } from './project_actions';
 
 const Glyphs = {
@@ -105,12 +105,7 @@ export function DetailFab() {
     if (tab === DetailTab.overview) {
       navigation.openTimerFromOverviewTab(state.project.id);
     } else if (tab === DetailTab.sessions) {
-      // The sheet is drawn at the root; it gets this screen's scope, so the session goes to this project.
-      void PelloraBottomSheet.show(
-        <Provider store={store}>
-          <AddSessionSheet />
-        </Provider>,
-      );
+      void AddSessionSheet.show(state, AddSessionState.forNewSession(store.get(calendarFocusedDatePod)));
     } else {
       void AddTaskPanel.show(null, null, state);
     }

@@ -30,6 +30,9 @@ import { renderLive, setUpLiveRendering } from '../../test_support/live_render';
 import { buildDatabase } from '../../test_support/databases';
 import { overviewDelayMs } from './overview_tab';
 
+// The timer route shows a plain page here: this file is about the detail screen.
+vi.mock('../../features/timer/timer_screen', () => import('../../test_support/timer_screen_stand_in'));
+
 setUpLiveRendering();
 beforeAll(async () => {
   S.load('en');
@@ -175,7 +178,7 @@ describe('DetailScreen', () => {
     const r = await start();
     await userEvent.click(button('Sessions'));
     await userEvent.click(page.getByRole('button', { name: 'Add session' }));
-    await expect.element(page.getByRole('dialog').getByText('New session for Thesis')).toBeVisible();
+    await expect.element(page.getByRole('dialog').getByRole('heading', { name: 'Add session for Today' })).toBeVisible();
     await userEvent.keyboard('{Escape}');
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     await userEvent.click(button('Tasks'));

@@ -30,9 +30,3 @@ function TabPlaceholder({ title }: { title: string }) {
 export function SessionsTab() {
   return <TabPlaceholder title={useS().sessions} />;
 }
-
-/** The add-session sheet's content, for the project of the enclosing scope. */
-export function AddSessionSheet() {
-  const { project } = useAtomValue(currentProjectPod);
-  return <Note text={`New session for ${project.name}`} />;
-}

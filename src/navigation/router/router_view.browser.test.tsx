@@ -13,6 +13,7 @@ import { RouterView } from './router_view';
 
 // The navigation is tested over a plain project page, not the real detail screen with everything it reads.
 vi.mock('../../features/view_project/detail_screen', () => import('../../test_support/detail_screen_stand_in'));
+vi.mock('../../features/timer/timer_screen', () => import('../../test_support/timer_screen_stand_in'));
 
 const lastWorked = testTask('t-last', 'a', 'Last worked');
 const projectA = testProjectState('a', 'Alpha', { tasks: [lastWorked], lastWorkedTaskId: 't-last' });

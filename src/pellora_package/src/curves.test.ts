@@ -45,4 +45,13 @@ describe('Curves', () => {
     expect(values[99]).toBeCloseTo(1, 2);
     expect(Curves.elasticOut.css.startsWith('linear(0, ')).toBe(true);
   });
+
+  it('the timer spring overshoots by about a fifth at its first peak and settles', () => {
+    // Mass 1, stiffness 180, damping 12: damping ratio 1/√5, first peak at π/12 s.
+    const peak = Curves.timerSpring.transform(Math.PI / 12);
+    expect(peak).toBeCloseTo(1 + Math.exp(-Math.PI / 2) + (Math.PI / 12) * 0.001427, 3);
+    const values = Array.from({ length: 101 }, (_, i) => Curves.timerSpring.transform(i / 100));
+    expect(Math.max(...values)).toBeCloseTo(peak, 2);
+    expect(values[95]).toBeCloseTo(1, 2);
+  });
 });

@@ -56,6 +56,29 @@ function sampledCss(f: (t: number) => number, samples = 60): string {
   return `linear(${stops.join(', ')})`;
 }
 
+/**
+ * A spring of `mass`, `stiffness` and `damping`, released at rest at 0 and
+ * pulled towards 1, read at time t seconds (t = the animation's fraction),
+ * plus t × (1 − x(1)) so that the curve ends exactly at 1.
+ */
+export function springCurve(mass: number, stiffness: number, damping: number): Curve {
+  const w0 = Math.sqrt(stiffness / mass);
+  const zeta = damping / (2 * Math.sqrt(stiffness * mass));
+  const x = (t: number): number => {
+    if (zeta < 1) {
+      const wd = w0 * Math.sqrt(1 - zeta * zeta);
+      return 1 - Math.exp(-zeta * w0 * t) * (Math.cos(wd * t) + ((zeta * w0) / wd) * Math.sin(wd * t));
+    }
+    if (zeta === 1) return 1 - Math.exp(-w0 * t) * (1 + w0 * t);
+    const r1 = -w0 * (zeta - Math.sqrt(zeta * zeta - 1));
+    const r2 = -w0 * (zeta + Math.sqrt(zeta * zeta - 1));
+    return 1 - (r2 * Math.exp(r1 * t) - r1 * Math.exp(r2 * t)) / (r2 - r1);
+  };
+  const end = x(1);
+  const transform = (t: number): number => (t <= 0 ? 0 : t >= 1 ? 1 : x(t) + t * (1 - end));
+  return { transform, css: sampledCss(transform) };
+}
+
 export const Curves = {
   linear: { transform: (t: number) => Math.min(1, Math.max(0, t)), css: 'linear' } as Curve,
   ease: bezierCurve(0.25, 0.1, 0.25, 1.0),
@@ -67,4 +90,6 @@ export const Curves = {
   fastOutSlowIn: bezierCurve(0.4, 0.0, 0.2, 1.0),
   /** Overshoots 1 and settles; period 0.4. */
   elasticOut: { transform: elasticOut, css: sampledCss(elasticOut) } as Curve,
+  /** The timer figures' spring: mass 1, stiffness 180, damping 12; overshoots and settles. */
+  timerSpring: springCurve(1, 180, 12),
 } as const;

@@ -26,25 +26,39 @@ export class WebShareSheet implements ShareSheet {
         return;
       } catch (e) {
         // The user closing the sheet is not a failure.
-        if (e instanceof DOMException && e.name === 'AbortError') return;
+        if (isAbort(e)) return;
         throw e;
       }
     }
     for (const f of asFiles) download(f);
   }
 
+  /**
+   * The share sheet where there is one; else the text goes to the clipboard,
+   * and where that is refused too it is downloaded as a small text file.
+   */
   async shareText(text: string, subject?: string): Promise<void> {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ text, ...(subject ? { title: subject } : {}) });
         return;
       } catch (e) {
-        if (e instanceof DOMException && e.name === 'AbortError') return;
+        if (isAbort(e)) return;
         throw e;
       }
     }
-    await navigator.clipboard?.writeText(text);
+    try {
+      if (!navigator.clipboard) throw new Error('no clipboard');
+      await navigator.clipboard.writeText(text);
+    } catch {
+      download(new File([text], `${subject ?? 'share'}.txt`, { type: 'text/plain' }));
+    }
   }
+}
+
+/** The user closing the sheet without sharing: a normal end. */
+function isAbort(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
 }
 
 function download(file: File): void {
