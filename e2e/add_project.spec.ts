@@ -88,11 +88,11 @@ test('a new project with a name, a colour and a weekly goal is saved and listed'
   await expect(page.getByRole('switch', { name: 'Time Goal' })).toBeChecked();
   await expect(goalButton(page, 'Interval')).toHaveAccessibleName('Interval: Daily');
   await nameField(page).fill('Thesis');
-  await page.getByRole('button', { name: '#2196f3' }).click();
+  await page.getByRole('button', { name: 'Blue', exact: true }).click();
   await weeklyOnWeekdays(page);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('heading', { name: 'All projects' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Thesis', exact: true })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Thesis', exact: true })).toBeVisible();
 
   const [project] = await rows(page, 'SELECT name, color, position FROM projects');
   expect(project).toEqual({ name: 'Thesis', color: 0xff2196f3, position: 0 });
@@ -101,7 +101,7 @@ test('a new project with a name, a colour and a weekly goal is saved and listed'
   // Still there after the app starts again.
   await page.reload();
   await appReady(page);
-  await expect(page.getByRole('button', { name: 'Thesis', exact: true })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Thesis', exact: true })).toBeVisible();
 });
 
 test('a name keeps 36 characters as the user sees them, emoji included; an empty name is not saved', async ({ profile }) => {
@@ -165,7 +165,7 @@ test('the workload preview of a new weekly goal splits this week and the followi
 test('editing a project changes its goal, and on a Saturday the preview of next week ignores this week\'s work', async ({ profile }) => {
   const page = await profile.launch({ now: SATURDAY, database: await weeklyProject() });
   await appReady(page);
-  await page.getByRole('button', { name: 'Thesis', exact: true }).click();
+  await page.getByRole('group', { name: 'Thesis', exact: true }).click();
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit project' })).toBeVisible();

@@ -194,12 +194,12 @@ test('a backup holding a trigger imports its rows without the trigger: a project
   await page.getByRole('dialog', { name: DIALOG_TITLE }).getByRole('button', { name: 'Import backup' }).click();
   await done;
   await expectMessage(page, 'Import successful.', GREEN);
-  await expect(page.getByRole('button', { name: 'Writing', exact: true })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Writing', exact: true })).toBeVisible();
 
   await page.getByTestId('home-add-button').click();
   await page.getByRole('textbox', { name: 'Project name' }).fill('After the import');
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('button', { name: 'After the import', exact: true })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'After the import', exact: true })).toBeVisible();
 
   const after = await tables(page);
   expect(after.sessions).toEqual(await queryBytes(await backupWith(), 'SELECT * FROM sessions ORDER BY id'));

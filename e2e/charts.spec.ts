@@ -66,7 +66,7 @@ test.afterEach(async () => {
 
 async function openProject(page: Page, name: string): Promise<void> {
   await appReady(page);
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('group', { name, exact: true }).click();
   await expect(page.getByRole('heading', { name, level: 1, exact: true }).last()).toBeVisible();
 }
 
@@ -189,8 +189,11 @@ test("the week's bars, then eight weeks, a month and a year, moving back and for
   await forward(card).click();
   await expect(rangeText(card)).toHaveText('2024');
   await expect(forward(card)).toHaveAttribute('aria-disabled', 'true');
-  // The share sheet is not there yet: the button is shown disabled.
-  await expect(card.getByRole('button', { name: 'Share', exact: true })).toHaveAttribute('aria-disabled', 'true');
+  // The share button opens the image sheet of this project's chart.
+  await card.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(page.getByRole('dialog').locator('[data-share-preview="bar"]')).toContainText('2024');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await card.getByRole('button', { name: 'Week', exact: true }).click();
   await expectBarsSettled(card);
@@ -231,9 +234,9 @@ test('a weekly goal shows the line chart with the period worked and today\'s tar
 
   await page.goBack();
   await openProject(page, 'Side');
-  // Thesis's page may still be leaving; Side's card is the one on top.
+  // Thesis's page may still be leaving while Side's comes in; Side's card is the one on top.
+  await expect(barCard(page).last().locator('[data-bar="2024-03-05"]')).toHaveAttribute('data-duration', '1800');
   await expect(page.locator('[data-bar-chart-card]')).toHaveCount(1);
-  await expect(barCard(page).locator('[data-bar="2024-03-05"]')).toHaveAttribute('data-duration', '1800');
   await expect(page.getByText('Goal overview', { exact: true })).toHaveCount(0);
   await expect(page.locator('[data-line-chart-builder]')).toHaveCount(0);
 });

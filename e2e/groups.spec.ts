@@ -62,7 +62,7 @@ test('a group is created from the strip, filters the list, is kept across a rest
   await projectTile(page, 'Piano').click();
   await projectTile(page, 'Thesis').click();
   await expect(sheet(page).getByRole('heading', { level: 2 })).toHaveText('Selected projects  (2/3)');
-  await sheet(page).getByRole('button', { name: '#673ab7' }).click();
+  await sheet(page).getByRole('button', { name: 'Deep purple', exact: true }).click();
   await sheet(page).getByRole('button', { name: 'Save Group' }).click();
   await expect(sheet(page)).toHaveCount(0);
 

@@ -42,7 +42,7 @@ async function twoProjects(): Promise<Uint8Array> {
   });
 }
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const card = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 const day = (page: Page, weekday: string, date: number) => page.getByRole('button', { name: new RegExp(`^${weekday} ${date} `) });
 
 async function cardNames(page: Page): Promise<string[]> {

@@ -2,7 +2,7 @@
 // installed, then offline with the HTTP cache cleared. And a new build served
 // over the old one takes over on the next start, never mixing files.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
@@ -76,7 +76,7 @@ test('after one visit the app starts offline with the HTTP cache cleared: home w
   expect(await policyViolations(page)).toEqual([]);
 });
 
-test('the service worker precaches every file of the build but itself, and no source maps are shipped', async () => {
+test('the service worker precaches every file of the build but itself, 2 MB at most, and no source maps are shipped', async () => {
   const dist = resolve(import.meta.dirname, '../dist');
   const { files } = readPrecache(dist);
   expect(files).toContain('./');
@@ -84,6 +84,9 @@ test('the service worker precaches every file of the build but itself, and no so
   expect(files.some((f) => f.endsWith('.wasm'))).toBe(true);
   expect(files.some((f) => /database\.worker-.*\.js$/.test(f))).toBe(true);
   expect(files.filter((f) => f.endsWith('.map') || f === 'sw.js')).toEqual([]);
+  // The whole install, the wasm and the icon fonts included, stays light.
+  const bytes = files.reduce((sum, f) => sum + statSync(join(dist, f === './' ? 'index.html' : f)).size, 0);
+  expect(bytes).toBeLessThanOrEqual(2_000_000);
 
   profile = await Profile.open({ serviceWorkers: true });
   const page = await profile.launch({});

@@ -70,7 +70,7 @@ const query = (page: Page, sql: string, args: unknown[] = []) => page.evaluate((
 
 async function openThesis(page: Page): Promise<void> {
   await appReady(page);
-  await page.getByRole('button', { name: 'Thesis', exact: true }).click();
+  await page.getByRole('group', { name: 'Thesis', exact: true }).click();
   await expect(heading(page, 'Thesis')).toBeVisible();
 }
 
@@ -151,7 +151,7 @@ test('archive, then edit and delete the archived project from its own page, land
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByRole('dialog', { name: 'Delete Project' }).getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(heading(page, 'All projects')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Thesis', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('group', { name: 'Thesis', exact: true })).toHaveCount(0);
   expect(await query(page, 'SELECT COUNT(*) AS n FROM sessions WHERE projectID = ?', [THESIS])).toEqual([{ n: 0 }]);
   await expect.poll(() => page.evaluate((id) => localStorage.getItem(`home_widget:project_${id}`), THESIS)).toBeNull();
 });

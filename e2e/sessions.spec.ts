@@ -1,11 +1,13 @@
 // Sessions as a user meets them: adding one by hand in the session sheet,
-// with its wheels and task, and a double click on Save that stores one.
+// with its wheels and task, a double click on Save that stores one, and the
+// day lists of a project and of the home screen's selected group.
 import { expect, test, type Page } from '@playwright/test';
 import { Profile, appReady } from './support/app';
 import { buildDatabase } from './support/db';
 
 const THESIS = '11111111-1111-4111-8111-111111111111';
 const GARDEN = '22222222-2222-4222-8222-222222222222';
+const GROUP = '33333333-3333-4333-8333-333333333333';
 const NOW = new Date('2024-05-15T10:00:00+02:00');
 
 type Hook = {
@@ -39,7 +41,7 @@ const sheet = (page: Page) => page.getByTestId('add-session-sheet');
 
 async function openProjectSessions(page: Page, project = 'Thesis'): Promise<void> {
   await appReady(page);
-  await page.getByRole('button', { name: project, exact: true }).click();
+  await page.getByRole('group', { name: project, exact: true }).click();
   const detail = page.locator('[data-screen="detail"]');
   await expect(detail.getByRole('heading', { name: project, level: 1 })).toBeVisible();
   await detail.getByRole('button', { name: 'Sessions', exact: true }).click();
@@ -126,4 +128,86 @@ test('the home add button asks for the project; a session under a second is not 
   expect(await query(page, 'SELECT projectID, startTime, endTime, duration FROM sessions')).toEqual([
     { projectID: GARDEN, startTime: '2024-05-15T09:55:00.000', endTime: '2024-05-15T10:00:00.000', duration: 300 },
   ]);
+});
+
+const tiles = (page: Page) => page.locator('[data-session-tile]');
+
+test('a session added by hand on yesterday is listed, counted in the calendar, edited on its start and task, and deleted', async () => {
+  const page = await profile.launch({ database: await twoProjects(), now: NOW });
+  await openProjectSessions(page);
+  await expect(page.getByText('No sessions for this date', { exact: true })).toBeVisible();
+  await page.getByTestId('day-2024-05-14').click();
+  await page.getByRole('button', { name: 'Add session', exact: true }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'Add session for May 14' })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page).first()).toContainText('0h 05m');
+  await expect(tiles(page).first().locator('[data-session-times]')).toHaveText(/12:00 AM\s*11:55 PM/);
+  await expect(page.getByTestId('day-session-count')).toHaveText('1');
+
+  // On today, yesterday's figure in the calendar shows the five minutes.
+  await page.getByTestId('day-2024-05-15').click();
+  await expect(page.getByText('No sessions for this date', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('day-2024-05-14').locator('[data-marker]')).toHaveText('0:05');
+  await page.getByTestId('day-2024-05-14').click();
+
+  // Edit: the start an hour earlier on its wheel, the task from the picker.
+  await tiles(page).first().click();
+  const s = sheet(page);
+  await expect(s.getByRole('heading', { name: 'Edit session' })).toBeVisible();
+  await s.getByTestId('session-start').click();
+  await s.getByTestId('session-start-wheel').getByTestId('hour-wheel').focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(s.getByTestId('session-start-time')).toHaveText(/10:55/);
+  await s.getByTestId('session-task').click();
+  const picker = page.getByTestId('task-selection-panel');
+  await picker.getByRole('option', { name: 'Write intro' }).click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await s.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(tiles(page).first().locator('[data-session-task]')).toHaveText('Write intro');
+  await expect(tiles(page).first()).toContainText('1h 05m');
+  expect(await query(page, 'SELECT taskID, startTime, endTime, duration FROM sessions')).toEqual([
+    { taskID: 't1', startTime: '2024-05-14T22:55:00.000', endTime: '2024-05-15T00:00:00.000', duration: 3900 },
+  ]);
+
+  // Delete: cancel keeps it; confirm closes the dialog, then the sheet.
+  await tiles(page).first().click();
+  await sheet(page).getByRole('button', { name: 'Delete session' }).click();
+  await page.getByRole('dialog', { name: 'Delete session' }).getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Delete session' })).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Delete session' }).click();
+  await page.getByRole('dialog', { name: 'Delete session' }).getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('No sessions for this date', { exact: true })).toBeVisible();
+  expect(await query(page, 'SELECT COUNT(*) AS n FROM sessions')).toEqual([{ n: 0 }]);
+});
+
+test("the home Sessions tab lists the selected group's sessions with their projects", async () => {
+  const db = await buildDatabase(async (r) => {
+    await r.insert('projects', projectRow(THESIS, 'Thesis', 0, 0xff2196f3));
+    await r.insert('projects', projectRow(GARDEN, 'Garden', 1, 0xff4caf50));
+    await r.insert('project_groups', { id: GROUP, name: 'Uni', color: 0xff9c27b0, position: 0 });
+    await r.insert('projects_and_groups', { id: 'm1', projectID: THESIS, groupID: GROUP, position: 0 });
+    await r.insert('sessions', { id: 's1', projectID: THESIS, taskID: null, startTime: '2024-05-15T08:00:00.000', endTime: '2024-05-15T09:00:00.000', duration: 3600 });
+    await r.insert('sessions', { id: 's2', projectID: GARDEN, taskID: null, startTime: '2024-05-15T09:10:00.000', endTime: '2024-05-15T09:40:00.000', duration: 1800 });
+  });
+  const page = await profile.launch({ database: db, now: NOW });
+  await appReady(page);
+  await page.getByRole('button', { name: 'Sessions', exact: true }).click();
+  await expect(tiles(page)).toHaveCount(2);
+  // Newest first, each naming its project.
+  await expect(tiles(page).nth(0)).toContainText('Garden');
+  await expect(tiles(page).nth(1)).toContainText('Thesis');
+  await expect(page.getByTestId('day-session-count')).toHaveText('2');
+
+  await page.getByRole('heading', { name: 'All projects', level: 1 }).click();
+  await page.getByRole('button', { name: 'Uni', exact: true }).click();
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page).first()).toContainText('Thesis');
+  await expect(tiles(page).first()).toContainText('1h 00m');
+  await expect(page.getByTestId('day-session-count')).toHaveText('1');
 });

@@ -54,15 +54,35 @@ function periodWorked(page: Page): Promise<number> {
 }
 
 test('the settings screen shows its cards, rows and the app information', async ({ profile }) => {
-  const page = await launch(profile);
+  const page = await launch(profile, { prefs: { rate_app_session_count: '9' } });
   await openSettings(page);
   await expect(tile(page, 'Time formatting')).toContainText('1h 30m');
   await expect(tile(page, 'Start week on')).toContainText('Monday');
   await expect(tile(page, 'Home View')).toContainText('Projects');
-  for (const name of ['Import backup', 'Export backup', 'Give feedback', 'Privacy Policy', 'Terms & Conditions', 'Open source licenses']) await expect(tile(page, name)).toBeVisible();
+  for (const name of ['Import backup', 'Export backup', 'Share the app', 'Give feedback', 'Privacy Policy', 'Terms & Conditions', 'Open source licenses']) await expect(tile(page, name)).toBeVisible();
   await expect(page.getByText('PELLORA', { exact: true })).toBeVisible();
   await expect(page.getByText('v2.2.23')).toBeVisible();
+  // Nine counted timer runs: no Rate row yet.
+  await expect(tile(page, 'Rate the app')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('settings.png') });
+});
+
+test('the Rate row comes first in the App card from the tenth counted timer run', async ({ profile }) => {
+  const page = await launch(profile, { prefs: { rate_app_session_count: '10' } });
+  await openSettings(page);
+  const app = page.getByTestId('settings-tile').filter({ hasText: /Rate the app|Give feedback/ });
+  await expect(app.first()).toContainText('Rate the app');
+  await tile(page, 'Rate the app').click();
+  await expect(tile(page, 'Rate the app').getByRole('progressbar')).toHaveCount(0);
+});
+
+test('"Share the app" hands the address of the app to the share sheet (the clipboard where the browser has none)', async ({ profile }) => {
+  await profile.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const page = await launch(profile);
+  await openSettings(page);
+  await tile(page, 'Share the app').click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(new URL('/', page.url()).href);
+  await expect(tile(page, 'Share the app').getByRole('progressbar')).toHaveCount(0);
 });
 
 test('each preference takes effect: durations, the week start and the home view at the next start', async ({ profile }) => {
@@ -185,4 +205,82 @@ test('the licences page lists the production packages with their counts and show
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Open source licenses' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+});
+
+test.describe('onboarding', () => {
+  const sheet = (page: Page) => page.getByTestId('onboarding');
+  const next = (page: Page) => sheet(page).getByRole('button', { name: 'Next', exact: true });
+
+  test('a first start shows it over the home screen; its preferences take effect and it ends on the project form, once', async ({ profile }) => {
+    const page = await launch(profile, { firstStart: true });
+    const opened = Date.now();
+    await expect(sheet(page)).toBeVisible();
+    // It waits about half a second after the home screen, then slides up.
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(400);
+    await expect(sheet(page).getByText('Welcome', { exact: true })).toBeVisible();
+    await expect(sheet(page).getByText('Your preferences')).toBeVisible();
+    const weekStart = sheet(page).getByRole('group', { name: 'Start week on' });
+    const format = sheet(page).getByRole('group', { name: 'Time formatting' });
+    await expect(weekStart.getByRole('button', { name: 'Monday', pressed: true })).toBeVisible();
+    await expect(format.getByRole('button', { name: '1h 30m', pressed: true })).toBeVisible();
+    await expect(sheet(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^1[67]$/);
+    await expect(sheet(page)).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: test.info().outputPath('onboarding-preferences.png') });
+
+    await weekStart.getByRole('button', { name: 'Sunday' }).click();
+    await format.getByRole('button', { name: '1:30:00' }).click();
+    await expect(weekStart.getByRole('button', { name: 'Sunday', pressed: true })).toBeVisible();
+    await expect(format.getByRole('button', { name: '1:30:00', pressed: true })).toBeVisible();
+    expect(await storedSettings(page)).toMatchObject({ timeFormatting: 1, firstDayOfWeek: 7 });
+    // The week now starts on Sunday, so last Sunday's hour counts this week; durations read as h:mm:ss.
+    await expect.poll(() => periodWorked(page)).toBe(9000);
+    await expect(page.getByTestId('project-card-p-write')).toContainText('1:30:00');
+
+    await next(page).click();
+    await expect(sheet(page).getByText('Achieve more by setting goals')).toBeVisible();
+    // The goal demo follows the format just chosen.
+    await expect(sheet(page).getByTestId('onboarding-goal-demo')).toContainText('28:00:00');
+    await next(page).click();
+    await expect(sheet(page).getByTestId('onboarding-goal-demo')).toContainText('4:00:00 / day');
+    await expect(sheet(page).getByRole('table')).toBeVisible();
+    await expect(sheet(page).locator('[data-axis-slot="outgoing"]')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('onboarding-goal-demo.png') });
+    await next(page).click();
+    await expect(sheet(page).getByTestId('onboarding-workload-chart')).toContainText('Day 7');
+    await next(page).click();
+    await next(page).click();
+    await expect(sheet(page).getByText('Lost time, however, needs to be made up on the remaining days.')).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Get Started', exact: true }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/addProject$/);
+
+    await page.reload();
+    await appReady(page);
+    await expect(page.getByTestId('project-card-p-write')).toContainText('1:30:00');
+    // Well past the half second it would wait.
+    await page.clock.runFor(1500);
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('closed at once it is gone for good, and the default preferences are untouched', async ({ profile }) => {
+    const page = await launch(profile, { firstStart: true });
+    await expect(sheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await storedSettings(page)).not.toHaveProperty('firstDayOfWeek', 7);
+    await page.reload();
+    await appReady(page);
+    await page.clock.runFor(1500);
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('in German', async ({ openProfile }) => {
+    const page = await launch(await openProfile({ languages: ['de-DE'] }), { firstStart: true });
+    await expect(sheet(page).getByText('Willkommen', { exact: true })).toBeVisible();
+    await expect(sheet(page).getByRole('group', { name: 'Wochenbeginn am' }).getByRole('button', { name: 'Montag', pressed: true })).toBeVisible();
+    for (let i = 0; i < 3; i++) await sheet(page).getByRole('button', { name: 'Weiter', exact: true }).click();
+    await expect(sheet(page).getByTestId('onboarding-workload-chart')).toContainText('Tag 1');
+    await expect(sheet(page).getByTestId('onboarding-workload-chart')).toContainText('Tag 7');
+  });
+
 });

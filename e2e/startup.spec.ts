@@ -80,7 +80,7 @@ for (const [label, fields] of [
     const page = await profile.launch({ database: await twoProjects(), prefs: { timerState: JSON.stringify(record) } });
     await appReady(page);
     await expect(heading(page, 'All projects')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Alpha', exact: true })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Alpha', exact: true })).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('timerState'))).toBeNull();
     const reports = await page.evaluate(() => (window as unknown as Hook).__pellora.crashReports);
     expect(reports.filter((r) => r.error.includes('ImplausibleTimerStateError'))).toEqual([expect.objectContaining({ fatal: false })]);
@@ -114,7 +114,7 @@ test("deleting the open project's page goes home; deleting another leaves the pa
 test('Back pops the top page, and the page beneath kept its state', async ({ profile }) => {
   const page = await profile.launch({ database: await twoProjects() });
   await appReady(page);
-  await page.getByRole('button', { name: 'Alpha', exact: true }).click();
+  await page.getByRole('group', { name: 'Alpha', exact: true }).click();
   await expect(heading(page, 'Alpha')).toBeVisible();
   await page.evaluate(() => {
     document.querySelectorAll('.pellora-page').forEach((p) => ((p as HTMLElement & { mark?: string }).mark = 'same node'));
@@ -152,7 +152,7 @@ test('a legacy database present at start-up is migrated and then gone', async ({
   ]);
   const page = await profile.launch({ files: { '/marvix_brenn.db': legacy } });
   await appReady(page);
-  await expect(page.getByRole('button', { name: 'Old thesis', exact: true })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Old thesis', exact: true })).toBeVisible();
   await page.close();
   expect(await profile.listFiles()).not.toContain('/marvix_brenn.db');
 });

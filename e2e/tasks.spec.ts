@@ -59,7 +59,7 @@ test.afterEach(async () => {
 
 async function openTasksTab(page: Page, project = 'Thesis'): Promise<void> {
   await appReady(page);
-  await page.getByRole('button', { name: project, exact: true }).click();
+  await page.getByRole('group', { name: project, exact: true }).click();
   const detail = page.locator('[data-screen="detail"]');
   await expect(detail.getByRole('heading', { name: project, level: 1 })).toBeVisible();
   await detail.getByRole('button', { name: 'Tasks', exact: true }).click();
@@ -217,12 +217,14 @@ test('the tags screen shows the time per tag, renames and recolours a tag, and t
   const panel = dialog(page);
   await expect(panel.getByRole('heading', { name: 'Edit tag' })).toBeVisible();
   await panel.getByRole('textbox', { name: 'Tag name' }).fill('Job');
-  await panel.getByRole('button', { name: '#e91e63' }).click();
+  await panel.getByRole('button', { name: 'Pink', exact: true }).click();
   await panel.getByRole('button', { name: 'Save' }).click();
   await expect(screen.getByRole('listitem', { name: 'Job' })).toBeVisible();
   expect(await query(page, "SELECT name, color FROM tags WHERE id = 'tag-w'")).toEqual([{ name: 'Job', color: 0xffe91e63 }]);
 
-  // A new tag without a colour picked; then the close button back to the list.
+  // A new tag without a colour picked; then the close button back to the list. The edit panel
+  // must be gone first: while it plays its exit it is still in the page.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await screen.getByRole('button', { name: 'Add tag' }).click();
   await dialog(page).getByRole('textbox', { name: 'Tag name' }).fill('Home');
   await dialog(page).getByRole('button', { name: 'Save' }).click();

@@ -29,7 +29,7 @@ async function twoProjects(): Promise<Uint8Array> {
   });
 }
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const card = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 const timer = (page: Page) => page.locator('[data-screen="timer"]');
 const figure = (page: Page) => timer(page).getByTestId('timer-figure');
 const openRun = (page: Page) => timer(page).getByTestId('current-session-duration');

@@ -5,6 +5,7 @@ export function LoadingScreen() {
   return (
     <div role="status" aria-label="Loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#111315' }}>
       <div
+        data-essential-motion=""
         style={{
           width: 20,
           height: 20,

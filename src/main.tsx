@@ -21,6 +21,7 @@ import { S } from './generated/l10n/l10n';
 import { browserLocale, localePod } from './generated/l10n/locale_pods';
 import { errorText, recordCrash, recordUncaughtError } from './features/logging/crash_reports';
 import { registerIconFonts } from './core/ui/fonts';
+import { Motion } from './pellora_package/src/motion';
 import { caughtByErrorBoundary } from './core/ui/error_boundary';
 import { createAppRouter } from './navigation/router/create_app_router';
 import { preloadLaterScreens } from './navigation/router/later_screens';
@@ -30,9 +31,11 @@ import { WebFilePicker } from './platform/file_picker/file_picker';
 import { exportDatabase, importBackup } from './features/settings/backup_flow';
 import { allGroupsPod, selectedGroupPod } from './core/providers/group_pods';
 import { projectStore } from './core/providers/project_pods';
-import { Motion } from './pellora_package/src/motion';
 
 const testHooks = localStorage.getItem('pellora:e2e') === '1';
+
+// Animations follow the system's reduced-motion setting from the first frame on.
+Motion.watchSystemSetting();
 
 // Every error that nothing caught goes to the crash reporter as fatal (network failures are dropped).
 window.addEventListener('error', (e) => recordUncaughtError(e.error ?? e.message, e.error instanceof Error ? e.error.stack : undefined));

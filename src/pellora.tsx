@@ -47,6 +47,13 @@ function useRootEffects(app: App): void {
   }, [app]);
 
   useEffect(() => {
+    // The page's language follows the app's, for screen readers, hyphenation and the spelling check.
+    const setLang = () => void (document.documentElement.lang = store.get(localePod));
+    setLang();
+    return store.sub(localePod, setLang);
+  }, [store]);
+
+  useEffect(() => {
     const onLanguages = () => store.set(localePod, browserLocale());
     window.addEventListener('languagechange', onLanguages);
     return () => window.removeEventListener('languagechange', onLanguages);

@@ -12,8 +12,12 @@ import type { Plugin } from 'vite';
 export const SERVICE_WORKER_FILE = 'sw.js';
 const WORKER_SOURCE = 'src/service_worker/sw.js';
 const PLACEHOLDER = 'self.__PELLORA_PRECACHE__';
-/** Files of the build a started app never fetches. */
-const LEFT_OUT = [/^sw\.js$/, /\.woff$/, /\.map$/, /^robots\.txt$/, /^\.vite\//, /^index\.html$/];
+/**
+ * Files of the build a started app never fetches. The async proxy belongs to the
+ * database package's plain "opfs" storage, which needs a cross-origin isolated
+ * page; the app runs on the SAH pool and never loads it.
+ */
+const LEFT_OUT = [/^sw\.js$/, /\.woff$/, /\.map$/, /^robots\.txt$/, /^\.vite\//, /^index\.html$/, /sqlite3-opfs-async-proxy-[^/]*\.js$/];
 
 export interface Precache {
   readonly version: string;

@@ -18,6 +18,7 @@ export function CircularSpinner({ size, strokeWidth, color = NamedColors.white, 
       role="progressbar"
       aria-label={label}
       aria-busy="true"
+      data-essential-motion=""
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

@@ -30,6 +30,36 @@ describe('palette brightness', () => {
   });
 });
 
+describe('readable text', () => {
+  const { contrast, textColorOn, readableOn } = ColorExtension;
+  it('measures the WCAG contrast ratio', () => {
+    expect(contrast(NamedColors.black, NamedColors.white)).toBeCloseTo(21, 5);
+    expect(contrast(0xff777777, 0xff777777)).toBe(1);
+    expect(contrast(0xffffffff, 0xff3587a4)).toBeCloseTo(4.075, 2);
+  });
+
+  it.each(palette.map((c) => [argbToCss(c), c] as const))('text on %s is whichever of black and white reads better, at least 4.5:1', (_css, fill) => {
+    const text = textColorOn(fill);
+    const other = text === NamedColors.black ? NamedColors.white : NamedColors.black;
+    expect(contrast(text, fill)).toBeGreaterThanOrEqual(contrast(other, fill));
+    expect(contrast(text, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(palette.map((c) => [argbToCss(c), c] as const))('%s as text on the card surface and the page reads at 4.5:1, unchanged where it already does', (_css, color) => {
+    for (const background of [KitColors.surface, KitColors.pageBackground]) {
+      const shown = readableOn(color, background);
+      expect(contrast(shown, background)).toBeGreaterThanOrEqual(4.5);
+      if (contrast(color, background) >= 4.5) expect(shown).toBe(color);
+    }
+  });
+
+  it('darkens on a light background and keeps the alpha', () => {
+    const shown = readableOn(0x80ffeb3b, NamedColors.white);
+    expect(shown >>> 24).toBe(0x80);
+    expect(contrast(shown, NamedColors.white)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe('getColorIndex', () => {
   it.each([
     [0xffff5252, 0],

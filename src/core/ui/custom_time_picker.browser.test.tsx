@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { DateTime, clock } from '../../pellora_package/src/date_time';
 import { renderLive, setUpLiveRendering } from '../../test_support/live_render';
+import { settled as motionSettled } from '../../test_support/frames';
 import { drag, waitFor } from '../../test_support/pointer';
 import { CustomTimePicker, type CustomTimePickerProps } from './custom_time_picker';
 
@@ -77,7 +78,7 @@ describe('CustomTimePicker', () => {
     const p = await renderPicker();
     await drag(p.wheel('date'), { dy: -66 });
     await waitFor(() => at(p.wheel('date')) === 1 && at(p.wheel('hour')) === 0 && at(p.wheel('minute')) === 0);
-    await new Promise((r) => setTimeout(r, 300));
+    await motionSettled();
     expect(settled(p.wheel('date'))).toBe(true);
     expect(p.reports.length).toBeGreaterThan(0);
     expect(p.reports.every((r) => r >= '2024-05-06T09:15' && r <= '2024-05-07T00:00')).toBe(true);
@@ -94,7 +95,7 @@ describe('CustomTimePicker', () => {
     // Two steps down pass 09:15 on the way to 09:14, which is greyed; the wheel comes back to 09:15.
     await userEvent.keyboard('{ArrowDown}{ArrowDown}');
     await waitFor(() => p.reports.length === 3);
-    await new Promise((r) => setTimeout(r, 500));
+    await motionSettled();
     expect(at(minutes)).toBe(15);
     expect(p.reports).toEqual(['2024-05-06T09:16', '2024-05-06T09:15', '2024-05-06T09:15']);
   });

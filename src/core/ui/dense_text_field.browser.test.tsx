@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { settled } from '../../test_support/frames';
+import { instantMotionInThisFile, settled } from '../../test_support/frames';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { DenseTextField, type DenseTextFieldProps } from './dense_text_field';
 import { loadAppFonts } from './fonts';
@@ -10,6 +10,7 @@ import { Icons } from './icons';
 import { TextHolder } from './text_holder';
 
 setUpLiveRendering();
+instantMotionInThisFile();
 beforeAll(loadAppFonts);
 
 const searchIcon = Icons.search;

@@ -33,6 +33,11 @@ export interface DenseTextFieldProps extends DenseTextFieldBehaviour {
   height: number;
 }
 
+/** How far a control of this height must reach past its drawn box, above and below, to take a 44 px touch. */
+function touchOverhang(height: number): number {
+  return Math.max(0, (44 - height) / 2);
+}
+
 export function DenseTextField({ hint, icon, onClear, autofocus, cursorColor, autocorrect, height, ...behaviour }: DenseTextFieldProps) {
   const { text, input, clearVisible, inputHandlers, clearHandlers, clear } = useDenseTextField({ ...behaviour, onClear });
   const labels = kitLabels(useAtomValue(localePod));
@@ -83,9 +88,11 @@ export function DenseTextField({ hint, icon, onClear, autofocus, cursorColor, au
           style={{
             display: 'block',
             width: '100%',
-            height: '100%',
+            // A field drawn lower than a thumb's 44 px still takes its touch there: the input reaches past it, unseen.
+            height: `calc(100% + ${2 * touchOverhang(height)}px)`,
             boxSizing: 'border-box',
-            margin: 0,
+            margin: `${-touchOverhang(height)}px 0`,
+            position: 'relative',
             padding: '0 0 4px 0',
             border: 'none',
             outline: 'none',

@@ -32,6 +32,7 @@ export function ScaleFadeAnimator({ children, visible }: ScaleFadeAnimatorProps)
     <div
       data-scale-fade=""
       aria-hidden={v <= 0 ? true : undefined}
+      inert={v <= 0}
       style={{ flex: 'none', width: whole ? 'fit-content' : width, height: whole ? 'auto' : height, visibility: v <= 0 ? 'hidden' : undefined }}
     >
       <div

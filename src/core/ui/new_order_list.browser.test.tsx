@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { useState } from 'react';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { settled } from '../../test_support/frames';
+import { instantMotionInThisFile, settled } from '../../test_support/frames';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { drag } from '../../test_support/pointer';
 import { argbToCss, KitColors } from './colors';
@@ -13,6 +13,7 @@ import { NewOrderList } from './new_order_list';
 import { textStyle } from './text_style';
 
 setUpLiveRendering();
+instantMotionInThisFile();
 beforeAll(loadAppFonts);
 
 /** The caller's side of a move: the new index counts positions before the row was taken out. */

@@ -310,6 +310,7 @@ function OverlayLayer({ entry, index, isTop, errors }: { entry: OverlayEntry<Rea
     <OverlayContext value={scope.current}>
       <div
         data-overlay-layer=""
+        inert={entry.closing}
         style={{
           position: 'fixed',
           inset: 0,

@@ -10,10 +10,12 @@ import { FontWeights, textStyle } from './text_style';
 export interface PelloraBottomSheetProps {
   backgroundColor?: Argb;
   title?: string;
+  /** The sheet's name for assistive technology when it shows no title. */
+  label?: string;
   children: ReactNode;
 }
 
-export function PelloraBottomSheet({ backgroundColor = KitColors.pageBackground, title, children }: PelloraBottomSheetProps) {
+export function PelloraBottomSheet({ backgroundColor = KitColors.pageBackground, title, label, children }: PelloraBottomSheetProps) {
   const { screenHeight, bottomPadding, keyboardHeight } = useContextExtension();
   const ids = useOverlayIds();
   return (
@@ -39,6 +41,11 @@ export function PelloraBottomSheet({ backgroundColor = KitColors.pageBackground,
           {title}
         </div>
       )}
+      {title === undefined && label !== undefined && (
+        <span id={ids?.titleId} className="pellora-visually-hidden">
+          {label}
+        </span>
+      )}
       <div style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y' }}>{children}</div>
       <div aria-hidden="true" style={{ flex: 'none', height: bottomPadding }} />
     </div>
@@ -49,9 +56,13 @@ export function PelloraBottomSheet({ backgroundColor = KitColors.pageBackground,
  * Opens `child` in a PelloraBottomSheet on the page background. Resolves with the answer the content closes
  * it with (`useCloseOverlay`), or undefined when the user dismisses it by the barrier, by dragging or by Back.
  */
-PelloraBottomSheet.show = function show<T>(child: ReactNode, options: { title?: string } = {}): Promise<T | undefined> {
+PelloraBottomSheet.show = function show<T>(child: ReactNode, options: { title?: string; label?: string } = {}): Promise<T | undefined> {
   return showModalSheet<T>(
-    <PelloraBottomSheet backgroundColor={KitColors.pageBackground} {...(options.title !== undefined ? { title: options.title } : {})}>
+    <PelloraBottomSheet
+      backgroundColor={KitColors.pageBackground}
+      {...(options.title !== undefined ? { title: options.title } : {})}
+      {...(options.label !== undefined ? { label: options.label } : {})}
+    >
       {child}
     </PelloraBottomSheet>,
   );

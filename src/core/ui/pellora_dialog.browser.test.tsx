@@ -69,9 +69,10 @@ describe('PelloraDialog.show', () => {
   });
 
   it.each([
+    // Whichever of black and white reads better on the colour.
     [0xff69f0ae, 'rgb(0, 0, 0)'],
-    [0xfff44336, 'rgb(255, 255, 255)'],
-    [0xffff5252, 'rgb(255, 255, 255)'],
+    [0xfff44336, 'rgb(0, 0, 0)'],
+    [0xff3f51b5, 'rgb(255, 255, 255)'],
   ])('with the confirm colour %d the caption is %s', async (confirmColor, caption) => {
     await renderWithFakeHaptics(<OverlayHost />);
     void PelloraDialog.show({ ...importDialog, confirmColor });

@@ -25,9 +25,11 @@ function DialogButton({ label, onPress, fill, textColor }: { label: string; onPr
   return (
     <button
       type="button"
+      className="pellora-tap"
       onClick={onPress}
       style={{
         ...textStyle(14, raised ? FontWeights.bold : FontWeights.medium, textColor),
+        position: 'relative',
         minWidth: 64,
         minHeight: 40,
         padding: '0 16px',
@@ -59,7 +61,7 @@ export function PelloraDialog({ title, message, onConfirm, onCancel, confirmLabe
         <div style={{ height: 12, flex: 'none' }} />
         <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>
           <DialogButton label={texts.cancel} onPress={onCancel} textColor={NamedColors.white} />
-          <DialogButton label={confirmLabel} onPress={onConfirm} fill={confirmColor} textColor={ColorExtension.contentColor(confirmColor)} />
+          <DialogButton label={confirmLabel} onPress={onConfirm} fill={confirmColor} textColor={ColorExtension.textColorOn(confirmColor)} />
         </div>
       </SmoothRect>
     </div>

@@ -25,6 +25,7 @@ export function PlatformSwitch({ value, onChanged, activeColor, label, labelledB
     <button
       type="button"
       role="switch"
+      className="pellora-tap"
       aria-checked={value}
       aria-label={label}
       aria-labelledby={labelledBy}

@@ -20,9 +20,11 @@ export interface ProgressBarProps {
   fillColor: Argb;
   trackColor: Argb;
   showPercentage: boolean;
+  /** The bar's accessible name: what it measures. */
+  label: string;
 }
 
-export function ProgressBar({ height, progress, fillColor, trackColor, showPercentage }: ProgressBarProps) {
+export function ProgressBar({ height, progress, fillColor, trackColor, showPercentage, label: name }: ProgressBarProps) {
   const v = useTween(barShare(progress), progressGlideMs, Curves.easeOutCubic);
   const text = percentText(v);
   const label = (color: Argb, clip?: string): CSSProperties => ({
@@ -42,20 +44,21 @@ export function ProgressBar({ height, progress, fillColor, trackColor, showPerce
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(barShare(progress) * 100)}
+      aria-label={name}
       style={{ position: 'relative', width: '100%', height, borderRadius: height, overflow: 'hidden', background: argbToCss(trackColor) }}
     >
-      <div data-fill="" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${v * 100}%`, background: argbToCss(fillColor) }} />
-      {showPercentage && (
-        <>
-          <div data-percentage="" style={label(NamedColors.white)}>
+      <div data-fill="" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${v * 100}%`, overflow: 'hidden', background: argbToCss(fillColor) }}>
+        {/* The part of the text over the fill, dark on a bright fill: drawn inside the fill, spanning the whole bar. */}
+        {showPercentage && v > 0 && ColorExtension.isBright(fillColor) && (
+          <div aria-hidden="true" data-percentage-on-fill="" style={{ ...label(NamedColors.black), right: 'auto', width: `${100 / v}%` }}>
             {text}
           </div>
-          {ColorExtension.isBright(fillColor) && (
-            <div aria-hidden="true" data-percentage-on-fill="" style={label(NamedColors.black, `inset(0 ${(1 - v) * 100}% 0 0)`)}>
-              {text}
-            </div>
-          )}
-        </>
+        )}
+      </div>
+      {showPercentage && (
+        <div data-percentage="" style={label(NamedColors.white, ColorExtension.isBright(fillColor) ? `inset(0 0 0 ${v * 100}%)` : undefined)}>
+          {text}
+        </div>
       )}
     </div>
   );

@@ -127,7 +127,7 @@ describe('ArchProgress', () => {
 describe('ProgressBar', () => {
   const bar = (progress: number, fillColor = 0xff3f51b5) => (
     <div style={{ padding: 16 }}>
-      <ProgressBar height={20} progress={progress} fillColor={fillColor} trackColor={KitColors.insetTrack} showPercentage />
+      <ProgressBar height={20} progress={progress} fillColor={fillColor} trackColor={KitColors.insetTrack} showPercentage label="Goal progress" />
     </div>
   );
   const fillShare = (host: HTMLElement) => {
@@ -210,7 +210,7 @@ describe('TimeWidget and DurationWithTitle', () => {
   const widget = (p: Partial<TimeWidgetProps> = {}) => (
     <TimeWidget worked={Durations.minutes(30)} goal={Durations.hours(2)} tappable fontSize={20} fontWeight={700} letterSpacing={0} textAlign="start" color={0xffffffff} {...p} />
   );
-  const text = (host: HTMLElement) => host.querySelector('[role=button] span')!.textContent;
+  const text = (host: HTMLElement) => host.querySelector('span')!.textContent;
 
   it.each([
     ['with a goal', {}, ['0h 30m / 2h 00m', '-1h 30m / 2h 00m', '0h 30m / 2h 00m']],
@@ -220,7 +220,10 @@ describe('TimeWidget and DurationWithTitle', () => {
     ['forced to the remaining time', { forcedMode: true }, ['-1h 30m / 2h 00m', '-1h 30m / 2h 00m', '-1h 30m / 2h 00m']],
   ] as const)('%s: the text before and after two taps', async (_case, props, texts) => {
     const view = await render(widget(props));
-    const button = view.host.querySelector<HTMLElement>('[role=button]')!;
+    // Figures that take no tap are no control at all.
+    const control = view.host.querySelector<HTMLElement>('[role=button]');
+    expect(control === null).toBe(_case === 'without a goal' || _case === 'not tappable');
+    const button = control ?? view.host.querySelector('span')!;
     const seen = [text(view.host)];
     for (let i = 0; i < 2; i++) {
       await userEvent.click(button, { force: true });
@@ -254,9 +257,9 @@ describe('TimeWidget and DurationWithTitle', () => {
   it('screenshot in test-results/progress_and_time.png: bars, relative bars and time displays', async () => {
     const view = await render(
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <ProgressBar height={20} progress={0.62} fillColor={0xff69f0ae} trackColor={KitColors.insetTrack} showPercentage />
-        <ProgressBar height={16} progress={0.35} fillColor={0xff3f51b5} trackColor={KitColors.surface} showPercentage />
-        <ProgressBar height={6} progress={0.8} fillColor={0xffff9800} trackColor={KitColors.insetTrack} showPercentage={false} />
+        <ProgressBar height={20} progress={0.62} fillColor={0xff69f0ae} trackColor={KitColors.insetTrack} showPercentage label="Goal progress" />
+        <ProgressBar height={16} progress={0.35} fillColor={0xff3f51b5} trackColor={KitColors.surface} showPercentage label="Goal progress" />
+        <ProgressBar height={6} progress={0.8} fillColor={0xffff9800} trackColor={KitColors.insetTrack} showPercentage={false} label="Goal progress" />
         <div>
           <RelativeProgressBar height={16} fraction={1} color={0xffff5252} />
           <RelativeProgressBar height={16} fraction={0.4} color={0xff2196f3} />

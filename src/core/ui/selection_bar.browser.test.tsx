@@ -4,10 +4,11 @@ import { useState } from 'react';
 import { loadAppFonts } from './fonts';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { settled } from '../../test_support/frames';
+import { instantMotionInThisFile, settled } from '../../test_support/frames';
 import { SelectionBar, SelectionBarItem } from './selection_bar';
 
 setUpLiveRendering();
+instantMotionInThisFile();
 
 type Range = 'week' | 'month' | 'year';
 const ranges: [Range, string][] = [

@@ -36,7 +36,7 @@ export function dividerVisible(i: number, selectedIndex: number | undefined, cou
 export function SelectionBar<T>({ selectedColor, backgroundColor = KitColors.insetTrack, items, onSelected, height = 36, label }: SelectionBarProps<T>) {
   const found = items.findIndex((item) => item.selected);
   const selectedIndex = found < 0 ? undefined : found;
-  const selectedText = ColorExtension.isBright(selectedColor) ? NamedColors.black : NamedColors.white;
+  const selectedText = ColorExtension.textColorOn(selectedColor);
   return (
     <div role="group" aria-label={label} style={{ height, borderRadius: 8, background: argbToCss(backgroundColor), display: 'flex', alignItems: 'stretch' }}>
       {items.map((item, i) => {

@@ -26,6 +26,7 @@ export function SizeDismiss({ children, controller }: SizeDismissProps) {
     <div
       data-size-dismiss=""
       aria-hidden={opacity === 0 ? true : undefined}
+      inert={opacity === 0}
       style={clip ? { height: natural.height * heightFactor, opacity, overflow: 'hidden' } : undefined}
     >
       <div ref={inner}>{children}</div>

@@ -33,6 +33,7 @@ export function SizeFadeTransition({ animation, curve, axis, axisAlignment, chil
     <div
       data-size-fade=""
       aria-hidden={opacity === 0 ? true : undefined}
+      inert={opacity === 0}
       style={{
         flex: 'none',
         opacity,

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { S } from '../../generated/l10n/l10n';
 import { Durations, type Duration } from '../../pellora_package/src/date_time';
 import { renderLive, setUpLiveRendering } from '../../test_support/live_render';
+import { settled } from '../../test_support/frames';
 import { drag, waitFor } from '../../test_support/pointer';
 import type { PickerLocale } from './picker_texts';
 import { TimePicker, type TimePickerProps } from './time_picker';
@@ -51,7 +52,7 @@ describe('TimePicker', () => {
     const p = await renderPicker({ initialTimerDuration: hm(4, 15), maxDuration: hm(4, 30) });
     await drag(p.wheel('hour'), { dy: -36 });
     await waitFor(() => at(p.wheel('hour')) === 4 && at(p.wheel('minute')) === 30);
-    await new Promise((r) => setTimeout(r, 300));
+    await settled();
     expect(p.reports).toEqual(['4h30']);
     expect([at(p.wheel('hour')), at(p.wheel('minute'))]).toEqual([4, 30]);
   });

@@ -27,17 +27,23 @@ export function TimeWidget({ worked, goal, tappable, fontSize, fontWeight, lette
   const formatting = useAtomValue(kitTimeFormattingPod);
   const [showRemaining, setShowRemaining] = useState(false);
   const text = timeWidgetText(worked, goal, forcedMode ?? showRemaining, formatting);
+  const shown = (
+    <ShrinkText
+      text={text}
+      fontSize={fontSize}
+      minFontSize={12}
+      fontWeight={fontWeight}
+      color={color}
+      textAlign={textAlign}
+      style={{ letterSpacing, fontVariantNumeric: 'tabular-nums' }}
+    />
+  );
+  // Figures that take no tap are plain text, no control (a card's figures sit inside the card's own control).
+  if (!tappable || goal === undefined) return <div style={{ minWidth: 0 }}>{shown}</div>;
   return (
-    <BounceWidget onTap={() => setShowRemaining((s) => !s)} enabled={tappable && goal !== undefined} pressScale={0.96} style={{ minWidth: 0 }}>
-      <ShrinkText
-        text={text}
-        fontSize={fontSize}
-        minFontSize={12}
-        fontWeight={fontWeight}
-        color={color}
-        textAlign={textAlign}
-        style={{ letterSpacing, fontVariantNumeric: 'tabular-nums' }}
-      />
+    // Above what follows, so that its touch area reaching past the text is not covered.
+    <BounceWidget onTap={() => setShowRemaining((s) => !s)} pressScale={0.96} style={{ minWidth: 0, zIndex: 1 }}>
+      {shown}
     </BounceWidget>
   );
 }

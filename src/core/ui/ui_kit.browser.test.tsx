@@ -5,7 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { sleep } from '../../test_support/frames';
+import { instantMotionInThisFile, settled } from '../../test_support/frames';
 import { RoundedIconButton } from '../../pellora_package/src/rounded_icon_button';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { HSpace, VSpace } from '../../pellora_package/src/ui_utilities';
@@ -26,6 +26,7 @@ import { ShrinkText } from './shrink_text';
 import { textStyle } from './text_style';
 
 setUpLiveRendering();
+instantMotionInThisFile();
 beforeAll(loadAppFonts);
 afterEach(() => {
   MessageBar.clear();
@@ -103,7 +104,7 @@ function Gallery() {
 describe('UI kit', () => {
   it('draws its pieces on the dark page (screenshot in test-results/ui_kit.png)', async () => {
     const view = await renderWithFakeHaptics(<Gallery />);
-    await sleep(300);
+    await settled();
     const before = { width: window.innerWidth, height: window.innerHeight };
     await page.viewport(390, 1300);
     try {
@@ -179,11 +180,11 @@ describe('UI kit', () => {
     const watch = new MutationObserver(() => seen.push(row.dataset.pressed!));
     watch.observe(row, { attributes: true, attributeFilter: ['data-pressed'] });
     await userEvent.dragAndDrop(row, view.host.querySelector<HTMLElement>('[data-testid=away]')!, { steps: 10 } as object);
-    await sleep(50);
-    expect(seen).toEqual(['true', 'false']);
+    await expect.poll(() => seen).toEqual(['true', 'false']);
     expect(onTap).not.toHaveBeenCalled();
     await userEvent.click(row);
-    await sleep(50);
+    await expect.poll(() => onTap.mock.calls.length).toBe(1);
+    await settled();
     watch.disconnect();
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(row.dataset.pressed).toBe('false');

@@ -159,7 +159,10 @@ export function AddProjectTextField() {
           background: 'transparent',
           border: 'none',
           outline: 'none',
-          padding: '4px 0',
+          // 44 px tall for a thumb, of which the card takes the drawn 42 (the extra pixel on each side reaches into its padding).
+          padding: '5px 0',
+          margin: '-1px 0',
+          position: 'relative',
           caretColor: argbToCss(color),
           ...fieldColors(selection, FontWeights.regular),
         }}

@@ -7,6 +7,7 @@ import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { ColorExtension, useContextExtension } from '../../pellora_package/src/ui_utilities';
 import { argbToCss, palette, type Argb } from '../../core/ui/colors';
 import { useFadingEdges } from '../../core/ui/fading_edges';
+import { colorName, useAccessLabels } from '../../core/ui/access_labels';
 import { Icons, Icon } from '../../core/ui/icons';
 
 export interface ColorPickerProps {
@@ -40,8 +41,9 @@ export function ColorPicker({ selectedColor, onChange }: ColorPickerProps) {
 
 function ColorCircle({ color, selected, diameter, onTap }: { color: Argb; selected: boolean; diameter: number; onTap: () => void }) {
   const css = argbToCss(color);
+  const labels = useAccessLabels();
   return (
-    <BounceWidget onTap={onTap} pressScale={0.96} ariaLabel={css} ariaPressed={selected} style={{ flex: 'none', padding: gap, borderRadius: '50%' }}>
+    <BounceWidget onTap={onTap} pressScale={0.96} ariaLabel={colorName(labels, color)} ariaPressed={selected} style={{ flex: 'none', padding: gap, borderRadius: '50%' }}>
       <div style={{ width: diameter, height: diameter, borderRadius: '50%', background: css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {selected && <Icon glyph={check} size={diameter / 2} color={ColorExtension.contentColor(color)} />}
       </div>

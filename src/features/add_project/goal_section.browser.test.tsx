@@ -108,8 +108,8 @@ describe('ColorPicker', () => {
     // A bright colour carries a black check.
     expect(getComputedStyle(marks('in')[0]!).color).toBe('rgb(0, 0, 0)');
     expect(marks('out')).toHaveLength(0);
-    await userEvent.click(page.getByTestId('in').getByRole('button', { name: '#69f0ae' }));
-    await userEvent.click(page.getByTestId('out').getByRole('button', { name: '#ff5252' }));
+    await userEvent.click(page.getByTestId('in').getByRole('button', { name: 'Mint', exact: true }));
+    await userEvent.click(page.getByTestId('out').getByRole('button', { name: 'Light red', exact: true }));
     await expect.poll(() => onChange.mock.calls).toEqual([[0xff69f0ae], [0xffff5252]]);
     // Twenty circles, each 12 % of the 390 px screen across.
     const circles = view.host.querySelectorAll('[data-testid=in] [role=button]');

@@ -78,7 +78,7 @@ export function WorkloadBreakdown() {
   );
 }
 
-function WorkloadTable({ workload }: { workload: Workload }) {
+export function WorkloadTable({ workload }: { workload: Workload }) {
   const s = useS();
   const formatting = useAtomValue(timeFormattingPod);
   const cell = { padding: '10px 0', ...textStyle(16, FontWeights.regular, NamedColors.white) };

@@ -255,7 +255,7 @@ describe('the group sheet', () => {
     await sheet().getByRole('button', { name: 'Thesis' }).click();
     await sheet().getByRole('button', { name: 'Thesis' }).click();
     await expect.poll(() => sheet().getByRole('heading').element().textContent).toBe('Selected projects  (2/3)');
-    await sheet().getByRole('button', { name: '#673ab7' }).click();
+    await sheet().getByRole('button', { name: 'Deep purple', exact: true }).click();
     await expect.element(save).not.toHaveAttribute('aria-disabled');
     await settled();
     await page.screenshot({ path: '../../../test-results/groups/group_sheet.png' });

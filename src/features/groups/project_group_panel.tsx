@@ -128,7 +128,7 @@ function ProjectGroupPanel({ group, sheet }: ProjectGroupPanelProps) {
             onTap={() => void save()}
             color={draft.groupColor}
             label={s.saveGroup}
-            labelColor={ColorExtension.isBright(draft.groupColor) ? NamedColors.black : NamedColors.white}
+            labelColor={ColorExtension.textColorOn(draft.groupColor)}
           />
         </div>
       </div>
@@ -212,7 +212,8 @@ function ProjectChoice({ selectedProjects, onToggle }: { selectedProjects: reado
 }
 
 function ProjectSelectionTile({ name, onTap, color, selected }: { name: string; onTap: () => void; color: Argb; selected: boolean }) {
-  const content = ColorExtension.isBright(color) ? NamedColors.black : NamedColors.white;
+  // On the full colour the text that reads best on it; on the half tint the kit's content colour.
+  const content = selected ? ColorExtension.textColorOn(color) : ColorExtension.contentColor(color);
   return (
     <BounceWidget onTap={onTap} pressScale={0.96} ariaPressed={selected} style={{ flex: 'none' }}>
       <div

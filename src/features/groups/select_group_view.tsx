@@ -7,7 +7,7 @@ import { archivedProjectsGroup } from '../../core/data/models/project_group';
 import { allGroupsPod, selectedGroupPod } from '../../core/providers/group_pods';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { ColorExtension } from '../../pellora_package/src/ui_utilities';
-import { argbToCss, KitColors, NamedColors, withOpacityPercent, type Argb } from '../../core/ui/colors';
+import { argbToCss, KitColors, withOpacityPercent, type Argb } from '../../core/ui/colors';
 import { useFadingEdges } from '../../core/ui/fading_edges';
 import { FontWeights, textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
@@ -76,7 +76,8 @@ interface GroupTileProps {
 }
 
 function GroupTile({ label, selected, onTap, onLongPress, color, action = false }: GroupTileProps) {
-  const content = ColorExtension.isBright(color) ? NamedColors.black : NamedColors.white;
+  // On the full colour the text that reads best on it; on the faint tint the kit's content colour, dimmed.
+  const content = selected ? ColorExtension.textColorOn(color) : ColorExtension.contentColor(color);
   return (
     <BounceWidget
       onTap={onTap}

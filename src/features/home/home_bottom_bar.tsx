@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useAtom, useAtomValue, useStore } from 'jotai/react';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { useContextExtension } from '../../pellora_package/src/ui_utilities';
+import { ColorExtension } from '../../pellora_package/src/ui_utilities';
 import { argbToCss, NamedColors, withOpacityPercent, type Argb } from '../../core/ui/colors';
 import { ScaleFadeAnimator } from '../../core/ui/fab_animator';
 import { FrostedGlass } from '../../core/ui/frosted_glass';
@@ -41,7 +42,7 @@ function BottomBarButton({ icon, index, label }: { icon: IconGlyph; index: HomeT
     <BounceWidget onTap={() => setShown(index)} ariaPressed={selected} style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
         <Icon glyph={icon} size={24} color={color} />
-        <span style={{ ...textStyle(11, FontWeights.regular, color), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{label}</span>
+        <span style={{ ...textStyle(11, FontWeights.regular, ColorExtension.readableOn(color, barFill)), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{label}</span>
       </div>
     </BounceWidget>
   );

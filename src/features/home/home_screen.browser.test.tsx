@@ -99,7 +99,8 @@ describe('HomeScreen', () => {
     app.store.set(selectedGroupPod, new ProjectGroup({ id: 'g', name: 'G', color: 0xff9c27b0, position: 0, selectedProjects: [] }));
     await settled();
     expect(visible()).toBe(true);
-    expect(getComputedStyle(label).color).toBe('rgb(156, 39, 176)');
+    // The group's purple, lightened until the small label reads at 4.5:1 on the bar.
+    expect(getComputedStyle(label).color).toBe('rgb(186, 104, 200)');
     app.dispose();
   });
 
@@ -108,7 +109,7 @@ describe('HomeScreen', () => {
     ['never opens it on a later start', false, true, 0],
     ['does not open it once the screen has gone', true, false, 0],
   ])('%s', async (_name, firstStart, stay, opened) => {
-    const show = vi.spyOn(OnboardingScreen, 'show');
+    const show = vi.spyOn(OnboardingScreen, 'show').mockResolvedValue(undefined);
     const { app, close } = await mountHome({}, firstStart);
     await sleep(350);
     expect(show).not.toHaveBeenCalled();

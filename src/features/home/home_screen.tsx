@@ -83,9 +83,9 @@ export function HomeScreen() {
   useEffect(() => {
     if (!firstOpen) return;
     // Cancelled with the screen: the onboarding never opens over a screen that is gone.
-    const timer = setTimeout(() => OnboardingScreen.show().catch((e: unknown) => Logger.logError(e)), onboardingDelayMs);
+    const timer = setTimeout(() => OnboardingScreen.show(store).catch((e: unknown) => Logger.logError(e)), onboardingDelayMs);
     return () => clearTimeout(timer);
-  }, [firstOpen]);
+  }, [firstOpen, store]);
 
   const onBackgroundTap = (e: MouseEvent<HTMLElement>) => {
     if (e.target instanceof Element && e.target.closest(controls) !== null) return;

@@ -27,7 +27,7 @@ function ProjectSelectionTile({ name, onTap, color }: { name: string; onTap: () 
       >
         <span
           style={{
-            ...textStyle(defaultTextSize, FontWeights.bold, ColorExtension.contentColor(color)),
+            ...textStyle(defaultTextSize, FontWeights.bold, ColorExtension.textColorOn(color)),
             transition: `color 300ms ${Curves.ease.css}`,
             whiteSpace: 'nowrap',
             overflow: 'hidden',

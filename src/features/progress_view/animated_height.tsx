@@ -17,7 +17,8 @@ export function AnimatedHeight({ children, durationMs, curve }: { children: Reac
     return () => observer.disconnect();
   }, []);
   return (
-    <div style={{ height: height ?? 'auto', overflow: 'hidden', transition: height === null ? undefined : `height ${durationMs}ms ${curve.css}` }}>
+    // The clip leaves 4 px beyond the box: the touch areas of controls at its edges reach out that far.
+    <div style={{ height: height ?? 'auto', overflow: 'clip', overflowClipMargin: 4, transition: height === null ? undefined : `height ${durationMs}ms ${curve.css}` }}>
       <div ref={content}>{children}</div>
     </div>
   );

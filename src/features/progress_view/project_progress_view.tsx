@@ -11,6 +11,7 @@ import { KitColors, NamedColors } from '../../core/ui/colors';
 import { Curves } from '../../core/ui/curves';
 import { PelloraCard } from '../../core/ui/pellora_card';
 import { ProgressBar } from '../../core/ui/progress_bar';
+import { useAccessLabels } from '../../core/ui/access_labels';
 import { SelectionBar, SelectionBarItem } from '../../core/ui/selection_bar';
 import { FontWeights } from '../../core/ui/text_style';
 import { TimeWidget } from '../../core/ui/time_widget';
@@ -43,6 +44,7 @@ function ProgressCard({ extraTime, title, bottomPadding }: ProjectProgressViewPr
   const settle = useSetAtom(settleTimeRangePod);
   useEffect(() => settle(), [goal, settle]);
   const share = progress.progress;
+  const labels = useAccessLabels();
   return (
     <div style={{ paddingBottom: bottomPadding }}>
       <PelloraCard title={title}>
@@ -62,7 +64,7 @@ function ProgressCard({ extraTime, title, bottomPadding }: ProjectProgressViewPr
           {share !== null && (
             <>
               <VSpace height={6} />
-              <ProgressBar height={20} progress={share} fillColor={color} trackColor={KitColors.insetTrack} showPercentage />
+              <ProgressBar height={20} progress={share} fillColor={color} trackColor={KitColors.insetTrack} showPercentage label={labels.goalProgress} />
             </>
           )}
         </AnimatedHeight>

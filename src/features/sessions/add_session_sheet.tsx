@@ -22,7 +22,7 @@ import { argbToCss, NamedColors, withOpacityPercent, type Argb } from '../../cor
 import { CustomTimePicker } from '../../core/ui/custom_time_picker';
 import { DeleteDialog } from '../../core/ui/delete_dialog';
 import { Icons } from '../../core/ui/icons';
-import { useCloseOverlay } from '../../core/ui/overlay_host';
+import { useCloseOverlay, useOverlayIds } from '../../core/ui/overlay_host';
 import { PelloraBottomSheet } from '../../core/ui/pellora_bottom_sheet';
 import { PelloraCard } from '../../core/ui/pellora_card';
 import { PrimaryButton } from '../../core/ui/primary_button';
@@ -154,10 +154,12 @@ function Header({ onDelete }: { onDelete: () => void }) {
   const color = useAtomValue(colorPod);
   const title = textStyle(20, FontWeights.bold, NamedColors.white);
   const dayText = DateExtensions.formatDate(day, { locale }, { formatToday: s.today });
+  // The heading names the sheet.
+  const ids = useOverlayIds();
   return (
     <div style={{ display: 'flex', alignItems: 'center', marginBottom: 20 }}>
       <div style={{ width: 24, flex: 'none' }} />
-      <h2 style={{ ...title, margin: 0, flex: 1, minWidth: 0, textAlign: 'center', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <h2 id={ids?.titleId} style={{ ...title, margin: 0, flex: 1, minWidth: 0, textAlign: 'center', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {editing ? (
           s.editSession
         ) : (

@@ -93,10 +93,29 @@ export class SessionsOfGroupRepo {
     return rows.map((row) => Session.fromJson(row));
   }
 
+  /**
+   * The selection's projects as the outer loop of a query, so that each one's
+   * sessions are read through the (projectID, startTime) index.
+   */
+  private projectsOf(groupId: string | null, withSessions = false): SelectionClause {
+    const archived = groupId === archivedProjectsGroup.id;
+    let sql = `FROM projects${withSessions ? ' CROSS JOIN sessions ON sessions.projectID = projects.id' : ''} WHERE projects.archived = ?`;
+    const args: SqlValue[] = [archived ? 1 : 0];
+    if (groupId !== null && !archived) {
+      sql += ' AND projects.id IN (SELECT projects_and_groups.projectID FROM projects_and_groups WHERE projects_and_groups.groupID = ?)';
+      args.push(groupId);
+    }
+    return { sql, args };
+  }
+
   /** Local midnight of the selection's earliest session date, or null without sessions. */
   async getFirstSessionDate(groupId: string | null): Promise<DateTime | null> {
-    const selection = this.where(groupId);
-    const rows = await this.sqlite.rawQuery(`SELECT MIN(date(sessions.startTime)) AS firstDate ${selection.sql}`, selection.args);
+    const projects = this.projectsOf(groupId);
+    // Each project's earliest start is one step into the index; start texts compare in time order.
+    const rows = await this.sqlite.rawQuery(
+      `SELECT date(MIN(first)) AS firstDate FROM (SELECT (SELECT MIN(sessions.startTime) FROM sessions WHERE sessions.projectID = projects.id) AS first ${projects.sql})`,
+      projects.args,
+    );
     const row = rows[0];
     if (row === undefined || row['firstDate'] === null || row['firstDate'] === undefined) return null;
     return DateTime.parse(readDateKey(row, 'firstDate'));
@@ -108,15 +127,19 @@ export class SessionsOfGroupRepo {
    * end (both included) count; with either missing, all time.
    */
   async getPieChartData(start: DateTime | null, end: DateTime | null, groupId: string | null): Promise<PieChartDataPoint[]> {
-    const range =
-      start !== null && end !== null
-        ? { sql: 'date(sessions.startTime) BETWEEN date(?) AND date(?)', args: [dateArgument(start), dateArgument(end)] }
-        : undefined;
-    const selection = this.where(groupId, range);
+    const projects = this.projectsOf(groupId, true);
+    let sql = projects.sql;
+    const args = [...projects.args];
+    if (start !== null && end !== null) {
+      // The dates as a startTime range over the index (a start text begins with its date), the date test kept for exactness.
+      sql += ' AND sessions.startTime >= ? AND sessions.startTime < ? AND date(sessions.startTime) BETWEEN date(?) AND date(?)';
+      args.push(start.toDateKey(), end.addDays(1).toDateKey(), dateArgument(start), dateArgument(end));
+    }
     const rows = await this.sqlite.rawQuery(
-      `SELECT SUM(sessions.duration) AS duration, sessions.projectID AS projectID, projects.color AS color, projects.name AS name ${selection.sql} GROUP BY sessions.projectID ORDER BY sessions.projectID ASC`,
-      selection.args,
+      `SELECT SUM(sessions.duration) AS duration, projects.id AS projectID, projects.color AS color, projects.name AS name ${sql} GROUP BY projects.id ORDER BY projects.id ASC`,
+      args,
     );
     return rows.map((row: QueryRow) => new PieChartDataPoint(readText(row, 'name'), readColor(row, 'color'), readSum(row, 'duration')));
   }
+
 }

@@ -72,7 +72,7 @@ export interface ShareChartButtonProps {
 /** The rounded "Share" button of a chart card. */
 export function ShareChartButton({ color, onTap }: ShareChartButtonProps) {
   const s = useS();
-  const fg = contentColor(color);
+  const fg = ColorExtension.textColorOn(color);
   const enabled = onTap !== undefined;
   return (
     <BounceWidget onTap={() => onTap?.()} enabled={enabled} ariaLabel={s.share} style={{ flex: 'none', minWidth: 0 }}>

@@ -5,7 +5,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai/react';
 import { US_PER_HOUR, US_PER_SECOND, type DateTime, type Duration } from '../../pellora_package/src/date_time';
-import { colorPod } from '../../core/providers/project_pods';
+import { chartColorPod } from './chart_color';
 import { currentDatePod } from '../../core/providers/project_store';
 import { argbToCss, NamedColors, type Argb } from '../../core/ui/colors';
 import { Curves } from '../../core/ui/curves';
@@ -25,7 +25,8 @@ import { barLabelFormat, getRangeString, xAxisLabels } from './chart_texts';
 export const barAreaHeight = 250;
 const axisHeight = 30;
 const barGrowMs = 1250;
-const scaleColor = 0xff757575;
+// The kit grey: the scale's small labels read at 4.5:1 on the card.
+const scaleColor = 0xff9e9e9e;
 const scaleLineColor = 0xbb757575;
 const scaleFontSize = 14;
 
@@ -56,7 +57,7 @@ export interface DurationBarChartProps {
 
 export function DurationBarChart({ isGroup, chartOnly = false }: DurationBarChartProps) {
   const state = useAtomValue(barChartProvider(isGroup));
-  const color = useAtomValue(colorPod);
+  const color = useAtomValue(chartColorPod);
   const today = useAtomValue(currentDatePod);
   const locale = useAtomValue(localePod);
   const format = barLabelFormat(state.mode);
@@ -270,7 +271,7 @@ function BarChartModeSelection({ isGroup }: { isGroup: boolean }) {
   const s = useS();
   const mode = useAtomValue(barChartProvider(isGroup)).mode;
   const setMode = useSetAtom(chartModePod);
-  const color = useAtomValue(colorPod);
+  const color = useAtomValue(chartColorPod);
   return (
     <SelectionBar
       height={36}
@@ -285,7 +286,7 @@ function BarChartModeSelection({ isGroup }: { isGroup: boolean }) {
 function BarChartRangeView({ isGroup }: { isGroup: boolean }) {
   const state = useAtomValue(barChartProvider(isGroup));
   const setRange = useSetAtom(chartRangePod);
-  const color = useAtomValue(colorPod);
+  const color = useAtomValue(chartColorPod);
   const locale = useAtomValue(localePod);
   return (
     <ChartRangePicker

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai/react';
 import { selectAtom } from 'jotai/vanilla/utils';
 import { localePod } from '../../generated/l10n/locale_pods';
+import { S } from '../../generated/l10n/l10n';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { RoundedIconButton } from '../../pellora_package/src/rounded_icon_button';
 import type { ProjectState } from '../../core/data/models/project_state';
@@ -56,6 +57,7 @@ export const AddTaskPanel = {
       <ProjectScope state={projectState} atoms={[bindAddTask(task)]}>
         <AddTaskPanelView onDelete={onDelete} />
       </ProjectScope>,
+      { label: task === null ? S.current.addTask : S.current.editTask },
     );
   },
 };

@@ -102,7 +102,7 @@ function useDetailMenu(): () => Promise<void> {
   const locale = useAtomValue(localePod);
   return useCallback(async () => {
     if (store.get(projectBusyPod)) return;
-    const choice = await PelloraBottomSheet.show<MenuChoice>(<DetailMenu />);
+    const choice = await PelloraBottomSheet.show<MenuChoice>(<DetailMenu />, { label: detailLabels(locale).menu });
     if (choice === undefined || store.get(projectBusyPod)) return;
     const labels = detailLabels(locale);
     const state = store.get(currentProjectPod);

@@ -25,7 +25,7 @@ import { overlayStack } from '../../core/ui/overlay_host';
 import { createAppRouter } from '../../navigation/router/create_app_router';
 import type { AppRouter } from '../../navigation/router/app_router';
 import { FakeHistory } from '../../test_support/fake_history';
-import { settled } from '../../test_support/frames';
+import { instantMotionInThisFile, realMotionForThisTest, settled } from '../../test_support/frames';
 import { renderLive, setUpLiveRendering } from '../../test_support/live_render';
 import { buildDatabase } from '../../test_support/databases';
 import { overviewDelayMs } from './overview_tab';
@@ -34,6 +34,7 @@ import { overviewDelayMs } from './overview_tab';
 vi.mock('../../features/timer/timer_screen', () => import('../../test_support/timer_screen_stand_in'));
 
 setUpLiveRendering();
+instantMotionInThisFile();
 beforeAll(async () => {
   S.load('en');
   await loadAppFonts();
@@ -143,6 +144,8 @@ describe('DetailScreen', () => {
   });
 
   it('switches tabs with their events, the action button following the tab, and reopens on the stats tab', async () => {
+    // The direction of a switch shows only while it plays.
+    realMotionForThisTest();
     const r = await start();
     /** The horizontal offset of the incoming tab as soon as the switch starts. */
     const incomingShift = async (tab: number) => {
@@ -170,7 +173,7 @@ describe('DetailScreen', () => {
     await userEvent.click(page.getByRole('button', { name: 'Back', exact: true }));
     await expect.element(page.getByRole('heading', { name: 'All projects', level: 1 })).toBeVisible();
     await expect.poll(() => document.querySelector('[data-screen=detail]')).toBeNull();
-    await userEvent.click(button('Thesis'));
+    await userEvent.click(page.getByRole('group', { name: 'Thesis', exact: true }));
     await expect.element(button('Stats')).toHaveAttribute('aria-pressed', 'true');
   });
 

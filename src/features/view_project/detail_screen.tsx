@@ -9,7 +9,7 @@ import { DetailAppBar } from './detail_app_bar';
 import { DetailBottomBar } from './detail_bottom_bar';
 import { detailIndexPod } from './detail_index';
 import { TasksTab } from '../tasks/tasks_tab';
-import { SessionsTab } from './neighbour_placeholders';
+import { SessionsTab } from './sessions_tab';
 import { OverviewTab } from './overview_tab';
 
 const defaultTabs: readonly ReactNode[] = [<OverviewTab key="overview" />, <SessionsTab key="sessions" />, <TasksTab key="tasks" />];

@@ -2,6 +2,7 @@
 // the goal has a period to chart, its bar chart and its session statistics.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai/react';
+import { Motion } from '../../pellora_package/src/motion';
 import { useContextExtension } from '../../pellora_package/src/ui_utilities';
 import { Curves } from '../../core/ui/curves';
 import { PelloraCard } from '../../core/ui/pellora_card';
@@ -73,7 +74,7 @@ function EntryItem({ delayMs, children }: { delayMs: number | null; children: Re
         { opacity: 0, transform: `translateY(${ENTRY.riseBy}px)` },
         { opacity: 1, transform: 'none' },
       ],
-      { duration: ENTRY.durationMs, delay, easing: Curves.ease.css, fill: 'backwards' },
+      { duration: Motion.durationMs(ENTRY.durationMs), delay: Motion.durationMs(delay), easing: Curves.ease.css, fill: 'backwards' },
     );
     return () => animation.cancel();
   }, [delay]);

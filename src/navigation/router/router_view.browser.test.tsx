@@ -49,12 +49,22 @@ async function mount(url = '/') {
   const describePages = () => pages().map((p) => `${p.querySelector('h1')?.textContent ?? p.textContent}:${p.dataset.transition}${p.dataset.covered === 'true' ? ':covered' : ''}`);
   const click = async (name: string) => {
     const top = pages().filter((p) => !p.inert).at(-1)!;
-    const button = [...top.querySelectorAll<HTMLElement>('button, [role=button]')].find((b) => b.textContent === name || b.getAttribute('aria-label') === name);
+    // By its text or name; a project card's controls by the project ("Alpha", "Start timer" for "Start timer for Alpha").
+    const named = (b: HTMLElement) => {
+      const label = b.getAttribute('aria-label');
+      const first = b.getAttribute('aria-labelledby')?.split(' ')[0];
+      return b.textContent === name || label === name || label?.startsWith(`${name} for `) || (first !== undefined && document.getElementById(first)?.textContent === name);
+    };
+    const button = [...top.querySelectorAll<HTMLElement>('button, [role=button]')].find(named);
     if (!button) throw new Error(`no button "${name}" on the top page`);
+    const before = router.pages;
     await act(async () => {
       button.click();
-      // A tappable view (not a native button) answers once its press has played.
-      if (button.tagName !== 'BUTTON') await new Promise((resolve) => setTimeout(resolve, bouncePressMs + 20));
+      // A tappable view (not a native button) answers once its press has played: until the stack changes, or
+      // a while past the press for a tap that changes none.
+      if (button.tagName === 'BUTTON') return;
+      const until = performance.now() + bouncePressMs + 1000;
+      while (router.pages === before && performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 10));
     });
   };
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
@@ -91,6 +101,22 @@ describe('RouterView', () => {
     // The page beneath was never rebuilt.
     expect(view.pageOf('Project — Alpha')).toBe(detail);
     expect(view.history.url).toBe('/#/detailScreen/a');
+  });
+
+  it('marks only the top page as the main landmark and moves the focus to its heading after each navigation', async () => {
+    const view = await mount();
+    const mains = () => view.pages().filter((p) => p.getAttribute('role') === 'main').map((p) => p.querySelector('h1')?.textContent);
+    expect(mains()).toEqual(['All projects']);
+    const start = document.activeElement;
+    await view.click('Alpha');
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('Project — Alpha'));
+    expect(document.activeElement?.tagName).toBe('H1');
+    expect(mains()).toEqual(['Project — Alpha']);
+    await act(() => view.history.pressBack());
+    await view.settle();
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('All projects'));
+    expect(mains()).toEqual(['All projects']);
+    expect(start).not.toBe(document.activeElement);
   });
 
   it('puts a pushed page over the stack and returns to it intact', async () => {

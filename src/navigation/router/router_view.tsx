@@ -1,7 +1,7 @@
 // Draws the router's page stack: every page mounted, one over the other, the
 // new top page sliding up and a popped page sliding down.
 
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ErrorBoundary, ErrorView } from '../../core/ui/error_boundary';
 import { S } from '../../generated/l10n/l10n';
 import type { AppRouter, Page } from './app_router';
@@ -34,7 +34,7 @@ function PageErrorBoundary({ page, router, children }: { page: Page; router: App
 /** The router's own page: a location no route matches, or redirects that went round in circles. */
 function RouterErrorPage({ router }: { router: AppRouter }) {
   return (
-    <main
+    <div
       role="alert"
       style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 16, fontFamily: 'Lato, sans-serif', color: '#F2F4F5' }}
     >
@@ -42,7 +42,7 @@ function RouterErrorPage({ router }: { router: AppRouter }) {
       <button type="button" onClick={() => router.go('/')}>
         {S.current.goToStart}
       </button>
-    </main>
+    </div>
   );
 }
 
@@ -61,6 +61,7 @@ function PageFrame({ frame, router, onSettled }: { frame: Frame; router: AppRout
       data-transition={phase}
       data-covered={frame.covered}
       inert={!frame.active}
+      role={frame.active ? 'main' : undefined}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) onSettled(page.key);
       }}
@@ -74,9 +75,43 @@ function PageFrame({ frame, router, onSettled }: { frame: Frame; router: AppRout
   );
 }
 
+/** How long a page that has just come to the top may take to draw its heading. */
+const HEADING_WAIT_MS = 1500;
+
+/**
+ * After a navigation: the focus goes to the heading of the page now on top (made focusable for it), so a
+ * screen reader starts there and the keyboard goes on from there. The first page of a start keeps the focus
+ * where the browser puts it, as does a page that took the focus itself (a field it focuses).
+ */
+function useFocusOnNavigation(topKey: string | undefined): void {
+  const shown = useRef(topKey);
+  useEffect(() => {
+    if (topKey === undefined || shown.current === topKey) return;
+    shown.current = topKey;
+    const until = performance.now() + HEADING_WAIT_MS;
+    let frame = 0;
+    const tryFocus = () => {
+      const page = document.querySelector<HTMLElement>(`.pellora-page[data-page="${CSS.escape(topKey)}"]`);
+      if (page === null || shown.current !== topKey) return;
+      if (page.contains(document.activeElement) && document.activeElement !== page) return;
+      if (document.querySelector('[data-overlay-layer]:not([inert])') !== null) return;
+      const heading = page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+      if (heading === null) {
+        if (performance.now() < until) frame = requestAnimationFrame(tryFocus);
+        return;
+      }
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    };
+    frame = requestAnimationFrame(tryFocus);
+    return () => cancelAnimationFrame(frame);
+  }, [topKey]);
+}
+
 export function RouterView() {
   const router = useRouter();
   const pages: readonly Page[] = useSyncExternalStore(router.subscribe, () => router.pages);
+  useFocusOnNavigation(pages[pages.length - 1]?.key);
   const [frames, setFrames] = useState(() => initialFrames(pages));
   let current = frames;
   if (frames.pages !== pages) {

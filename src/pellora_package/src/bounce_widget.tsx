@@ -1,7 +1,7 @@
 // The app's tap reaction: the child shrinks a little while pressed, a tap
 // gives a light haptic tick, waits for the press to play, calls back once
 // and springs back.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { hapticsPod } from './haptics_pod';
 import { AnimationController } from './animation_controller';
@@ -22,14 +22,37 @@ export interface BounceWidgetProps {
   pressScale?: number;
   /** The accessible name, for wrappers whose child shows no text (icon-only controls). */
   ariaLabel?: string;
+  /** Ids of the elements whose text names the control (instead of `ariaLabel`). */
+  ariaLabelledBy?: string;
   /** For toggle-like wrappers: whether the control is the chosen one. */
   ariaPressed?: boolean;
+  /** Keys the control answers besides Enter and Space, handled by `onKey`. */
+  ariaKeyShortcuts?: string;
+  /** Other keys pressed on the control; Enter and Space are its tap. */
+  onKey?: (e: KeyboardEvent<HTMLDivElement>) => void;
   /** Layout of the wrapper's own box (size, flex); the child is scaled about its centre. */
   style?: CSSProperties;
   testId?: string;
+  /** Out of the tab order while enabled (-1): for a group that is one tab stop, moved through by arrow keys. */
+  tabIndex?: 0 | -1;
 }
 
-export function BounceWidget({ children, onTap, onLongPress, onPressStart, enabled = true, pressScale = 0.96, ariaLabel, ariaPressed, style, testId }: BounceWidgetProps) {
+export function BounceWidget({
+  children,
+  onTap,
+  onLongPress,
+  onPressStart,
+  enabled = true,
+  pressScale = 0.96,
+  ariaLabel,
+  ariaLabelledBy,
+  ariaPressed,
+  ariaKeyShortcuts,
+  onKey,
+  style,
+  testId,
+  tabIndex = 0,
+}: BounceWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
   const haptics = useAtomValue(hapticsPod);
   const [scaleAtPress] = useState(pressScale);
@@ -83,13 +106,25 @@ export function BounceWidget({ children, onTap, onLongPress, onPressStart, enabl
     <div
       ref={box}
       role="button"
-      tabIndex={enabled ? 0 : -1}
+      tabIndex={enabled ? tabIndex : -1}
       aria-disabled={enabled ? undefined : true}
       aria-label={ariaLabel}
+      aria-labelledby={ariaLabelledBy}
       aria-pressed={ariaPressed}
+      aria-keyshortcuts={ariaKeyShortcuts}
       data-testid={testId}
+      className="pellora-tap"
       {...(enabled ? gesture : {})}
+      {...(enabled && onKey
+        ? {
+            onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
+              gesture.onKeyDown(e);
+              if (!e.defaultPrevented) onKey(e);
+            },
+          }
+        : {})}
       style={{
+        position: 'relative',
         transformOrigin: 'center',
         cursor: enabled ? 'pointer' : 'default',
         userSelect: 'none',

@@ -26,6 +26,35 @@ export const ColorExtension = {
   contentColor(fill: Argb): Argb {
     return ColorExtension.isBright(fill) ? 0xff000000 : 0xffffffff;
   },
+
+  /** WCAG 2.0 contrast ratio of two colours, 1 to 21; alpha is ignored. */
+  contrast(a: Argb, b: Argb): number {
+    const [x, y] = [ColorExtension.luminance(a), ColorExtension.luminance(b)];
+    return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  },
+
+  /** Black or white, whichever reads better as text on the fill (icons keep `contentColor`). */
+  textColorOn(fill: Argb): Argb {
+    return ColorExtension.contrast(0xff000000, fill) > ColorExtension.contrast(0xffffffff, fill) ? 0xff000000 : 0xffffffff;
+  },
+
+  /**
+   * The colour for text of this colour on the background: itself when it reads well enough (4.5:1, the
+   * contrast small text needs), else the nearest tint towards white (on a dark background) or shade towards
+   * black (on a light one) that does. Alpha is kept.
+   */
+  readableOn(color: Argb, background: Argb, minContrast = 4.5): Argb {
+    const c = color >>> 0;
+    if (ColorExtension.contrast(c, background) >= minContrast) return c;
+    const toward = ColorExtension.luminance(background) < 0.18 ? 255 : 0;
+    const mix = (byte: number, t: number) => Math.round(byte + (toward - byte) * t);
+    for (let step = 1; step <= 20; step++) {
+      const t = step / 20;
+      const next = ((c & 0xff000000) | (mix((c >>> 16) & 0xff, t) << 16) | (mix((c >>> 8) & 0xff, t) << 8) | mix(c & 0xff, t)) >>> 0;
+      if (ColorExtension.contrast(next, background) >= minContrast) return next;
+    }
+    return ((c & 0xff000000) | (toward << 16) | (toward << 8) | toward) >>> 0;
+  },
 };
 
 /** Logical-pixel metrics of the screen the app shows on. */

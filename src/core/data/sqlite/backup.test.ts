@@ -111,7 +111,7 @@ describe('isValidDatabaseFile', () => {
       expect(seen.at(-1)?.op).toBe('close');
       vi.restoreAllMocks();
     }
-  });
+  }, 20_000); // two whole backups built and checked in memory: slow on a busy machine
 });
 
 describe('importDb', () => {

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { DateTime, Durations, type Duration } from '../../../pellora_package/src/date_time';
-import { settled } from '../../../test_support/frames';
+import { instantMotionInThisFile, settled } from '../../../test_support/frames';
 import { renderWithKitHolders } from '../../../test_support/kit_holders';
 import { setUpLiveRendering } from '../../../test_support/live_render';
 import { TimeFormatting } from '../../utils/duration_x';
@@ -12,6 +12,7 @@ import { loadAppFonts } from '../fonts';
 import { CustomCalendar } from './custom_calendar';
 
 setUpLiveRendering();
+instantMotionInThisFile();
 beforeAll(loadAppFonts);
 
 const L = DateTime.local;
@@ -84,8 +85,9 @@ describe('CustomCalendar', () => {
     expect(c.selectedKey()).toBe('2024-04-30');
     // In a week that straddles two months, the other month's days are grey.
     const number = (key: string) => getComputedStyle(c.cell(key).querySelector('span')!).color;
-    expect(number('2024-05-03')).toBe('rgb(158, 158, 158)');
-    expect(number('2024-04-29')).toBe('rgb(255, 255, 255)');
+    // The colours follow the newly focused month once it has been drawn.
+    await expect.poll(() => number('2024-05-03')).toBe('rgb(158, 158, 158)');
+    await expect.poll(() => number('2024-04-29')).toBe('rgb(255, 255, 255)');
   });
 
   it('pages between weeks with the chevrons, never past today, and returns to the chosen week when rebuilt', async () => {

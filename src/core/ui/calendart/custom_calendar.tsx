@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai/react';
 import { BounceWidget } from '../../../pellora_package/src/bounce_widget';
 import { DateTime, type Duration } from '../../../pellora_package/src/date_time';
+import { Motion } from '../../../pellora_package/src/motion';
 import { ColorExtension } from '../../../pellora_package/src/ui_utilities';
 import { localePod } from '../../../generated/l10n/locale_pods';
 import type { CatalogueName } from '../../../generated/intl/messages_all';
@@ -84,7 +85,7 @@ function Day({ day, focus, range, today, selectedDate, color, workedPerDay, loca
       <span
         data-selected-circle=""
         style={{
-          ...textStyle(16, FontWeights.regular, ColorExtension.contentColor(color)),
+          ...textStyle(16, FontWeights.regular, ColorExtension.textColorOn(color)),
           position: 'absolute',
           left: '50%',
           top: '50%',
@@ -187,7 +188,7 @@ export function CustomCalendar({ workedPerDay, color, referenceDate, selectedDat
     if (!el || leaving === null) return;
     // Both pages stand side by side, the earlier one first; the strip slides to the new one.
     const [start, end] = leaving.by > 0 ? ['0%', '-100%'] : ['-100%', '0%'];
-    const animation = el.animate([{ transform: `translateX(${start})` }, { transform: `translateX(${end})` }], { duration: pageSlideMs, easing: Curves.easeOut.css, fill: 'forwards' });
+    const animation = el.animate([{ transform: `translateX(${start})` }, { transform: `translateX(${end})` }], { duration: Motion.durationMs(pageSlideMs), easing: Curves.easeOut.css, fill: 'forwards' });
     const id = leaving.id;
     animation.onfinish = () => setBrowse((b) => (b.leaving?.id === id ? { ...b, leaving: null } : b));
     return () => animation.cancel();

@@ -102,7 +102,7 @@ interface DayProps {
 }
 
 function Day({ day, enabled, selected, today, color, label, onTap }: DayProps) {
-  const text = !enabled ? NamedColors.white30 : selected ? ColorExtension.contentColor(color) : today ? color : NamedColors.white;
+  const text = !enabled ? NamedColors.white30 : selected ? ColorExtension.textColorOn(color) : today ? color : NamedColors.white;
   return (
     <BounceWidget
       onTap={onTap}

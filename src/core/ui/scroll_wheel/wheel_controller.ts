@@ -9,6 +9,7 @@
 // with its fling and snap is one start and one end.
 
 import { Curves, DECELERATE_START_SLOPE, type Curve } from './curves';
+import { Motion } from '../../../pellora_package/src/motion';
 import { browserScheduler, type FrameScheduler } from './frame_scheduler';
 
 export interface WheelListener {
@@ -189,6 +190,7 @@ export class WheelController {
     this.dragging = false;
     this.cancelWheelTimer();
     this.cancelAnimation();
+    if (this.scrolling) Motion.runEnded();
     this.scrolling = false;
   }
 
@@ -213,12 +215,15 @@ export class WheelController {
   private beginScroll(): void {
     if (this.scrolling) return;
     this.scrolling = true;
+    // A turning wheel is motion under way for the app's settled signal.
+    Motion.runStarted();
     for (const l of [...this.listeners]) l.onScrollStart?.();
   }
 
   private endScrollIfIdle(): void {
     if (!this.scrolling || this.dragging || this.animation !== null || this.wheelTimer !== null) return;
     this.scrolling = false;
+    Motion.runEnded();
     for (const l of [...this.listeners]) l.onScrollEnd?.();
   }
 

@@ -30,12 +30,14 @@ export interface DateWidgetProps {
   worked: Duration | null;
   selected: boolean;
   today: boolean;
+  /** Whether the box is the strip's one stop of the tab order. */
+  tabStop: boolean;
 }
 
-export const DateWidget = memo(function DateWidget({ date, width, accentColor, onTap, onPressStart, worked, selected, today }: DateWidgetProps) {
+export const DateWidget = memo(function DateWidget({ date, width, accentColor, onTap, onPressStart, worked, selected, today, tabStop }: DateWidgetProps) {
   const locale = useAtomValue(localePod);
   const fill = selected ? accentColor : today ? withOpacityPercent(accentColor, 30) : dayFill;
-  const text = selected ? ColorExtension.contentColor(accentColor) : dimText;
+  const text = selected ? ColorExtension.textColorOn(accentColor) : dimText;
   const change = `200ms ${Curves.ease.css}`;
   const line = (size: number, weight: number = FontWeights.regular) => ({
     ...textStyle(size, weight, text),
@@ -43,7 +45,7 @@ export const DateWidget = memo(function DateWidget({ date, width, accentColor, o
     whiteSpace: 'nowrap' as const,
   });
   return (
-    <BounceWidget onTap={() => onTap(date)} onPressStart={onPressStart && (() => onPressStart(date))} ariaPressed={selected} style={{ flex: 'none', width, height: '100%', margin: `0 ${dateWidgetMargin}px` }}>
+    <BounceWidget onTap={() => onTap(date)} onPressStart={onPressStart && (() => onPressStart(date))} ariaPressed={selected} tabIndex={tabStop ? 0 : -1} style={{ flex: 'none', width, height: '100%', margin: `0 ${dateWidgetMargin}px` }}>
       <SmoothRect
         radius={16}
         smoothing={1}

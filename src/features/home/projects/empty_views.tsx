@@ -37,7 +37,7 @@ export function NoProjectsAddedView() {
       <BounceWidget onTap={() => router.go(Locations.addProject)} style={{ maxWidth: '100%' }}>
         <div
           style={{
-            ...textStyle(18, FontWeights.bold, ColorExtension.contentColor(accent)),
+            ...textStyle(18, FontWeights.bold, ColorExtension.textColorOn(accent)),
             background: argbToCss(accent),
             borderRadius: 10,
             padding: '8px 32px',

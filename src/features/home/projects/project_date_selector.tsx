@@ -29,11 +29,12 @@ interface DayItemProps {
   accentColor: Argb;
   onTap: (date: DateTime) => void;
   onPressStart: (date: DateTime) => void;
+  tabStop: boolean;
 }
 
-function DayItem({ date, selected, today, accentColor, onTap, onPressStart }: DayItemProps) {
+function DayItem({ date, selected, today, accentColor, onTap, onPressStart, tabStop }: DayItemProps) {
   const worked = useAtomValue(workedShown(date.microsecondsSinceEpoch));
-  return <DateWidget date={date} width={boxWidth} accentColor={accentColor} onTap={onTap} onPressStart={onPressStart} worked={worked} selected={selected} today={today} />;
+  return <DateWidget date={date} width={boxWidth} accentColor={accentColor} onTap={onTap} onPressStart={onPressStart} worked={worked} selected={selected} today={today} tabStop={tabStop} />;
 }
 
 export function ProjectDateSelector() {
@@ -50,7 +51,10 @@ export function ProjectDateSelector() {
       firstDate={current.nextDay()}
       selectedDate={selected}
       itemExtent={boxWidth + 2 * dateWidgetMargin}
-      itemBuilder={(date, isSelected) => <DayItem date={date} selected={isSelected} today={date.isSameDate(current)} accentColor={accentColor} onTap={onTap} onPressStart={onPressStart} />}
+      onSelect={onTap}
+      itemBuilder={(date, isSelected, tabStop) => (
+        <DayItem date={date} selected={isSelected} today={date.isSameDate(current)} accentColor={accentColor} onTap={onTap} onPressStart={onPressStart} tabStop={tabStop} />
+      )}
     />
   );
 }

@@ -6,6 +6,7 @@ import type { ProjectGroup } from '../../../core/data/models/project_group';
 import type { ProjectState } from '../../../core/data/models/project_state';
 import { Curves } from '../../../core/ui/curves';
 import { NewOrderList } from '../../../core/ui/new_order_list';
+import { Motion } from '../../../pellora_package/src/motion';
 import { useContextExtension } from '../../../pellora_package/src/ui_utilities';
 import { useNavigation } from '../../../navigation/router/router_hooks';
 import { archivedSelectedPod } from '../../groups/group_pods';
@@ -43,7 +44,10 @@ export function ProjectListView({ dueStates, allStates, filter, group }: Project
   }
 
   const reorder = (oldIndex: number, newIndex: number) => {
-    const result = reorderProjects(store, { allStates, filter, group }, working, oldIndex, newIndex);
+    // Showing all projects, the working copy is their order, even before the store has caught up with a move
+    // just made (moves by the keyboard come faster than that).
+    const all = filter === ProjectFilter.all ? working : allStates;
+    const result = reorderProjects(store, { allStates: all, filter, group }, working, oldIndex, newIndex);
     if (result === null) return;
     const before = working;
     setWorking(result.shown);
@@ -52,6 +56,14 @@ export function ProjectListView({ dueStates, allStates, filter, group }: Project
       setWorking((w) => (w === result.shown ? before : w));
       Logger.logError(e);
     });
+  };
+
+  // From the keyboard: one place up or down, the focus staying on the moved card's open control.
+  const move = (i: number, by: -1 | 1) => {
+    const id = working[i]?.project.id;
+    if (id === undefined || i + by < 0 || i + by >= working.length) return;
+    reorder(i, by < 0 ? i - 1 : i + 2);
+    requestAnimationFrame(() => document.querySelector<HTMLElement>(`[data-testid="project-card-${id}"] [role="button"][aria-keyshortcuts]`)?.focus());
   };
 
   const itemBuilder = (i: number): ReactElement => {
@@ -70,6 +82,7 @@ export function ProjectListView({ dueStates, allStates, filter, group }: Project
         onPlay={() => navigation.openTimerFromHome(project.id)}
         archived={project.archived}
         baseDuration={baseDuration}
+        onMove={(by) => move(i, by)}
       />
     );
   };
@@ -116,7 +129,7 @@ function FadeSlot({ entering, leaving, onGone, children }: { entering: boolean; 
     const el = box.current;
     if (!el || (!entering && !leaving)) return;
     const animation = el.animate(leaving ? [{ opacity: 1 }, { opacity: 0 }] : [{ opacity: 0 }, { opacity: 1 }], {
-      duration: 200,
+      duration: Motion.durationMs(200),
       easing: leaving ? Curves.easeIn.css : Curves.easeOut.css,
       fill: 'forwards',
     });

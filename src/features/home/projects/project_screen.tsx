@@ -74,7 +74,7 @@ export function TimeRemainingOnDate() {
           fontWeight={FontWeights.regular}
           letterSpacing={0}
           textAlign="start"
-          color={ColorExtension.contentColor(accent)}
+          color={ColorExtension.textColorOn(accent)}
         />
       </div>
     </div>
@@ -83,7 +83,8 @@ export function TimeRemainingOnDate() {
 
 function Toolbar() {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', background: argbToCss(KitColors.pageBackground), padding: '0 12px' }}>
+    // Above the list, so that the touch areas of its controls reaching past them are not covered by it.
+    <div style={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', background: argbToCss(KitColors.pageBackground), padding: '0 12px' }}>
       <FilterSelection />
       <TimeRemainingOnDate />
     </div>

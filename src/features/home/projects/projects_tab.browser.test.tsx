@@ -61,11 +61,11 @@ function describeCard(host: HTMLElement) {
 
 describe('ProjectCard', () => {
   it.each([
-    ['a goal that day: the bar of its progress', { time: min(30), goal: min(60), progress: 0.5 }, { text: 'Thesis0h 30m / 1h 00m50 %', progress: '50', relativeWidth: null, arrow: true, leading: ['Start timer'] }],
-    ['no goal and no time: no bar', {}, { text: 'Thesis0h 00m', progress: null, relativeWidth: null, arrow: true, leading: ['Start timer'] }],
-    ['no goal, a little time: a round dot of at least 16', { time: Durations.seconds(20) }, { text: 'Thesis0h 00m', progress: null, relativeWidth: 16, arrow: true, leading: ['Start timer'] }],
-    ['no goal, half the base: half the row', { time: min(30) }, { text: 'Thesis0h 30m', progress: null, relativeWidth: Math.round((390 - 16 - 55 - 16 - 12) / 2), arrow: true, leading: ['Start timer'] }],
-    ['archived: the total, no goal, no arrow, no bar, the restore control', { archived: true, time: min(90) }, { text: 'Thesis1h 30m', progress: null, relativeWidth: null, arrow: false, leading: ['Restore project'] }],
+    ['a goal that day: the bar of its progress', { time: min(30), goal: min(60), progress: 0.5 }, { text: 'Thesis0h 30m / 1h 00m50 %', progress: '50', relativeWidth: null, arrow: true, leading: ['Start timer for Thesis'] }],
+    ['no goal and no time: no bar', {}, { text: 'Thesis0h 00m', progress: null, relativeWidth: null, arrow: true, leading: ['Start timer for Thesis'] }],
+    ['no goal, a little time: a round dot of at least 16', { time: Durations.seconds(20) }, { text: 'Thesis0h 00m', progress: null, relativeWidth: 16, arrow: true, leading: ['Start timer for Thesis'] }],
+    ['no goal, half the base: half the row', { time: min(30) }, { text: 'Thesis0h 30m', progress: null, relativeWidth: Math.round((390 - 16 - 55 - 16 - 12) / 2), arrow: true, leading: ['Start timer for Thesis'] }],
+    ['archived: the total, no goal, no arrow, no bar, the restore control', { archived: true, time: min(90) }, { text: 'Thesis1h 30m', progress: null, relativeWidth: null, arrow: false, leading: ['Restore Thesis'] }],
   ] as const)('%s', async (_name, props, expected) => {
     const { host, app } = await render(<ProjectCard {...base} {...props} />);
     expect(describeCard(host)).toEqual(expected);
@@ -87,7 +87,7 @@ describe('ProjectCard', () => {
     await settled();
     expect(onTap).not.toHaveBeenCalled();
 
-    const restore = () => host.querySelector<HTMLElement>('[aria-label="Restore project"]')!;
+    const restore = () => host.querySelector<HTMLElement>('[aria-label="Restore Thesis"]')!;
     await userEvent.click(restore());
     const dialog = () => document.querySelector<HTMLElement>('[role=dialog]');
     await vi.waitFor(() => expect(dialog()?.textContent).toContain('Do you want to restore this project?'));
@@ -112,7 +112,7 @@ describe('DateWidget', () => {
     ['today, not selected: the accent at 30 %', { selected: false, today: true, accentColor: 0xff3f51b5 }, ['rgba(63, 81, 181, 0.3)', 'rgba(255, 255, 255, 0.54)', '400']],
     ['another day', { selected: false, today: false, accentColor: 0xff3f51b5 }, ['rgb(21, 23, 25)', 'rgba(255, 255, 255, 0.54)', '400']],
   ] as const)('%s', async (_name, props, [fill, text, weight]) => {
-    const { host, app } = await render(<DateWidget date={day} width={55} onTap={() => {}} worked={null} {...props} />);
+    const { host, app } = await render(<DateWidget date={day} width={55} onTap={() => {}} worked={null} tabStop {...props} />);
     const box = host.querySelector<HTMLElement>('[data-testid=date-widget]')!;
     const [weekday, number, worked] = [...box.querySelectorAll('span')];
     expect([box.textContent, getComputedStyle(box).backgroundColor, getComputedStyle(weekday!).color, getComputedStyle(number!).fontWeight, getComputedStyle(worked!).color]).toEqual([
@@ -150,6 +150,28 @@ describe('ProjectDateSelector', () => {
     await userEvent.click(leftmost.b);
     await vi.waitFor(() => expect(app.store.get(selectedDatePod).toLocalIso()).toBe(today.subtractDays(498).toLocalIso()));
     expect(leftmost.b.closest('[role=button]')?.getAttribute('aria-pressed')).toBe('true');
+    app.dispose();
+  });
+
+  it('is one tab stop, the selected day; the arrow keys choose the day before or after and keep it in view', async () => {
+    const { host, app } = await render(<ProjectDateSelector />);
+    const strip = host.querySelector<HTMLElement>('[data-testid=day-strip]')!;
+    const today = app.store.get(currentDatePod);
+    const stops = () => [...strip.querySelectorAll<HTMLElement>('[role=button]')].filter((b) => b.tabIndex === 0);
+    expect(stops()).toHaveLength(1);
+    expect(stops()[0]!.getAttribute('aria-pressed')).toBe('true');
+    stops()[0]!.focus();
+    await userEvent.keyboard('{ArrowLeft}{ArrowLeft}{ArrowLeft}{ArrowRight}');
+    await vi.waitFor(() => expect(app.store.get(selectedDatePod).toLocalIso()).toBe(today.subtractDays(2).toLocalIso()));
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('aria-pressed')).toBe('true'));
+    expect(stops()).toEqual([document.activeElement]);
+    // Far back, the strip scrolls along with the focused day.
+    for (let i = 0; i < 12; i++) await userEvent.keyboard('{ArrowLeft}');
+    await vi.waitFor(() => expect(app.store.get(selectedDatePod).toLocalIso()).toBe(today.subtractDays(14).toLocalIso()));
+    const box = document.activeElement!.getBoundingClientRect();
+    const view = strip.getBoundingClientRect();
+    expect(box.left).toBeGreaterThanOrEqual(view.left - 1);
+    expect(box.right).toBeLessThanOrEqual(view.right + 1);
     app.dispose();
   });
 });

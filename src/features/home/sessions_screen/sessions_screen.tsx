@@ -1,15 +1,38 @@
-// The home screen's sessions tab, still to be built, and its add button's flow.
+// The home screen's sessions tab: the selected group's calendar of time
+// worked, the chosen day's summary and its sessions, each naming its
+// project; and the add button's flow.
+import { useAtomValue } from 'jotai/react';
 import type { createStore } from 'jotai/vanilla';
 import { S } from '../../../generated/l10n/l10n';
+import { useContextExtension } from '../../../pellora_package/src/ui_utilities';
+import { projectStore } from '../../../core/providers/project_pods';
 import { useS } from '../../../core/ui/use_s';
+import { accentColorPod } from '../../groups/group_pods';
 import { AddSessionSheet } from '../../sessions/add_session_sheet';
 import { AddSessionState } from '../../sessions/add_session_state';
 import { calendarFocusedDatePod } from '../../sessions/calendar_pods';
+import { allProjectsStartDatePod, groupSessionsOfDatePod } from '../../sessions/session_list_pods';
+import { DaySummary, SessionDayTiles, SessionsCalendar, shownWorkedPerDay, useHomeEmptyMargin } from '../../sessions/session_lists';
+import { workedPerDayGroupPod } from '../../sessions/worked_per_day_pods';
 import { chooseProjectToAddTo } from '../../tasks/add_task_flow';
-import { TabPlaceholder } from '../tab_placeholder';
+
+const groupWorkedPod = shownWorkedPerDay(workedPerDayGroupPod);
 
 export function SessionsScreen() {
-  return <TabPlaceholder label={useS().sessions} />;
+  const s = useS();
+  const { bottomPadding } = useContextExtension();
+  const list = useAtomValue(groupSessionsOfDatePod);
+  const states = useAtomValue(projectStore);
+  const emptyMargin = useHomeEmptyMargin();
+  return (
+    <section aria-label={s.sessions} data-sessions-screen="" style={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', paddingTop: 8, paddingBottom: bottomPadding + 80, boxSizing: 'border-box' }}>
+      <SessionsCalendar workedPerDay={useAtomValue(groupWorkedPod)} color={useAtomValue(accentColorPod)} startDate={useAtomValue(allProjectsStartDatePod)} />
+      <div style={{ height: 12 }} />
+      <DaySummary list={list} />
+      <div style={{ height: 12 }} />
+      <SessionDayTiles list={list} stateOf={(session) => states.get(session.projectID) ?? null} showProject emptyTopMargin={emptyMargin} />
+    </section>
+  );
 }
 
 /** The add button on the sessions tab: choose a project, then add a session to it on the chosen day. */
