@@ -179,6 +179,7 @@ test('a live session that does not decode stays a non-fatal fault of the view th
   await page.getByRole('dialog', { name: 'Are you sure you want to import this database?' }).getByRole('button', { name: 'Import backup' }).click();
   await expect(page.getByTestId('message-bar')).toHaveText('Import successful.');
   await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Projects', exact: true }).click();
   await expect(page.getByTestId('project-card-p-write')).toContainText('1h 30m');
   expect(await page.evaluate(() => (window as unknown as Hook).__pellora.app.sqlite.rawQuery("SELECT id FROM sessions WHERE id = 's-bad'"))).toEqual([]);
 });
