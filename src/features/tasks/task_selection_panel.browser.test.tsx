@@ -15,6 +15,7 @@ import { MessageBar } from '../../core/ui/message_bar';
 import { OverlayHost, overlayStack } from '../../core/ui/overlay_host';
 import { ProjectScope } from '../../core/ui/project_scope';
 import { renderLive, setUpLiveRendering } from '../../test_support/live_render';
+import { settled } from '../../test_support/frames';
 import { drag } from '../../test_support/pointer';
 import { startTestApp, type TestApp } from '../../test_support/test_app';
 import { TaskSelectionPanel } from './task_selection_panel';
@@ -133,7 +134,8 @@ describe('TaskSelectionPanel', () => {
     const app = await start(['Read', 'Write']);
     await show(app, app.store.get(projectStore).get(P)!.tasks[0]!);
     await expect.poll(options).toContain('Read*');
-    await drag(page.getByRole('heading', { name: 'Select a Task' }).element(), { dy: 500 });
+    await settled();
+    await drag(page.getByRole('heading', { name: 'Select a Task' }).element(), { dy: 400 });
     await expect.poll(answer).toBe('no answer');
     await expect.element(page.getByTestId('task-selection-panel')).not.toBeInTheDocument();
 
