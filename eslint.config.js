@@ -51,13 +51,13 @@ export default tseslint.config(
     up(['repositories'], 'The database owner and the backup check stand below the repositories, which build on them: read rows through an interface of their own.'),
   ]),
   layer(['src/core/ui/**'], [feature, navigation, root]),
-  layer(['src/navigation/**'], [feature, root], ['src/navigation/router/route_screens.tsx']),
+  layer(['src/navigation/**'], [feature, root], ['src/navigation/router/route_screens.tsx', 'src/navigation/router/later_screens.tsx']),
   {
     files: ['src/service_worker/*.js'],
     languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
-    files: ['e2e/support/seed/*.mjs'],
+    files: ['e2e/support/seed/*.mjs', 'bench/bare/*.mjs'],
     languageOptions: { globals: { ...globals.browser, ...globals.worker } },
   },
   {

@@ -160,17 +160,17 @@ test('a broken file is refused as incompatible, the data stays and the row is us
   await expect(page.getByTestId('project-card-p-write')).toContainText('1h 30m');
 });
 
-test('a live session that does not decode keeps its fault to the projects tab: the settings still open and a good backup brings the tab back', async ({ profile }) => {
-  // A start time that SQLite turns into a date of the year -4713, outside this week's goal period.
+test('a live session that does not decode stays a non-fatal fault of the view that reads it: the projects tab and the settings work and a good backup replaces it', async ({ profile }) => {
+  // A start time that SQLite turns into a date of the year -4713: outside this week's goal period and
+  // every day the projects tab shows, so only the statistics, which read the whole history, meet it.
   const bad = { ...ROWS.sessions![1]!, id: 's-bad', startTime: '3.7' };
   const page = await launch(profile, { database: await backupWith({ ...ROWS, sessions: [...ROWS.sessions!, bad] }) });
-  const tab = page.getByRole('alert').filter({ hasText: 'This view could not be shown.' });
-  await expect(tab).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'All projects', level: 1 })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Stats', exact: true })).toBeVisible();
+  await expect(page.getByTestId('project-card-p-write')).toContainText('1h 30m');
+  await page.getByRole('button', { name: 'Stats', exact: true }).click();
   const reports = () => page.evaluate(() => (window as unknown as { __pellora: { crashReports: Array<{ error: string; fatal: boolean }> } }).__pellora.crashReports);
   await expect.poll(async () => (await reports()).filter((r) => r.error.includes('RowFormatError'))).toEqual([expect.objectContaining({ fatal: false })]);
   expect((await reports()).filter((r) => r.fatal)).toEqual([]);
+  await expect(page.getByRole('heading', { name: 'All projects', level: 1 })).toBeVisible();
 
   await openSettings(page);
   const chooser = page.waitForEvent('filechooser');
@@ -179,8 +179,9 @@ test('a live session that does not decode keeps its fault to the projects tab: t
   await page.getByRole('dialog', { name: 'Are you sure you want to import this database?' }).getByRole('button', { name: 'Import backup' }).click();
   await expect(page.getByTestId('message-bar')).toHaveText('Import successful.');
   await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Projects', exact: true }).click();
   await expect(page.getByTestId('project-card-p-write')).toContainText('1h 30m');
-  await expect(tab).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as Hook).__pellora.app.sqlite.rawQuery("SELECT id FROM sessions WHERE id = 's-bad'"))).toEqual([]);
 });
 
 test('the licences page lists the production packages with their counts and shows one package', async ({ profile }) => {

@@ -24,6 +24,7 @@ import { registerIconFonts } from './core/ui/fonts';
 import { Motion } from './pellora_package/src/motion';
 import { caughtByErrorBoundary } from './core/ui/error_boundary';
 import { createAppRouter } from './navigation/router/create_app_router';
+import { preloadLaterScreens } from './navigation/router/later_screens';
 import { Logger } from './features/logging/logger';
 import type { CrashReport } from './platform/crash_reporter/crash_reporter';
 import { WebFilePicker } from './platform/file_picker/file_picker';
@@ -87,7 +88,7 @@ async function boot(takeOver = false): Promise<void> {
     return;
   }
   transport?.dispose();
-  transport = WorkerTransport.start();
+  transport = WorkerTransport.take();
   const widgetBridge = new WebHomeWidgetBridge();
   const initialLocation = takeInitialLocation();
   if (readLaunchUri(window.location.href) !== null || window.location.search) {
@@ -146,6 +147,9 @@ async function boot(takeOver = false): Promise<void> {
     };
   }
   show(<Pellora app={app} />);
+  // The screens opened later load once the first one is up.
+  const idle = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
+  idle(() => preloadLaterScreens());
 }
 
 /** The start-up notice: the named cause when the browser keeps the storage from the app, else the error. */

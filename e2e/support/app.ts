@@ -47,7 +47,15 @@ export class Profile {
     private readonly browser: Browser | null,
     private readonly userDataDir: string | null,
     private readonly options: ProfileOptions,
+    private readonly keepDirectory = false,
   ) {}
+
+  /** A persistent profile in a directory of the caller's, left in place on close (benchmarks copy prepared profiles). */
+  static async openAt(dir: string, options: ProfileOptions = {}): Promise<Profile> {
+    const context = await chromium.launchPersistentContext(dir, { ...contextOptions(options), executablePath: CHROMIUM, args: ARGS, headless: true });
+    await prepare(context, options);
+    return new Profile(context, null, dir, { ...options, persistent: true }, true);
+  }
 
   static async open(options: ProfileOptions = {}): Promise<Profile> {
     if (options.persistent) {
@@ -78,7 +86,7 @@ export class Profile {
   async close(): Promise<void> {
     await this.context.close();
     await this.browser?.close();
-    if (this.userDataDir) rmSync(this.userDataDir, { recursive: true, force: true });
+    if (this.userDataDir && !this.keepDirectory) rmSync(this.userDataDir, { recursive: true, force: true });
   }
 
   /** Seeds storage as asked and opens the app in a new page. */
@@ -88,6 +96,16 @@ export class Profile {
     if (options.now) await page.clock.install({ time: options.now });
     await page.goto(BASE_URL + (options.path ?? '/'));
     return page;
+  }
+
+  /** Seeds storage as asked without opening the app. */
+  async seed(options: AppOptions = {}): Promise<void> {
+    const page = await this.context.newPage();
+    try {
+      await seed(page, options);
+    } finally {
+      await page.close();
+    }
   }
 
   /** The bytes of a file of the database storage, read while no app page holds it. */

@@ -67,19 +67,37 @@ export interface SmoothRectProps {
   'data-testid'?: string;
 }
 
+// One observer for every box: its first call, once the frame's layout is
+// done and before it is painted, gets the sizes of all the boxes of a render
+// at once, so none of them forces a layout in the middle of the render.
+const clips = new WeakMap<Element, (width: number, height: number) => void>();
+let sizes: ResizeObserver | null = null;
+
+function observeSize(el: Element, clip: (width: number, height: number) => void): () => void {
+  sizes ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const size = entry.borderBoxSize?.[0];
+      const el = entry.target as HTMLElement;
+      clips.get(el)?.(size ? size.inlineSize : el.offsetWidth, size ? size.blockSize : el.offsetHeight);
+    }
+  });
+  clips.set(el, clip);
+  sizes.observe(el);
+  return () => {
+    sizes?.unobserve(el);
+    clips.delete(el);
+  };
+}
+
 /** A box clipped, content and all, to a smoothed rounded rectangle of its own size. */
 export function SmoothRect({ radius, smoothing = defaultSmoothing, style, children, ...attributes }: SmoothRectProps) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const clip = () => {
-      el.style.clipPath = `path('${smoothRectPath(el.offsetWidth, el.offsetHeight, radius, smoothing)}')`;
-    };
-    clip();
-    const observer = new ResizeObserver(clip);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return observeSize(el, (width, height) => {
+      el.style.clipPath = `path('${smoothRectPath(width, height, radius, smoothing)}')`;
+    });
   }, [radius, smoothing]);
   return (
     <div ref={box} {...attributes} style={style}>

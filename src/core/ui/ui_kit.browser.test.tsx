@@ -164,7 +164,7 @@ describe('UI kit', () => {
     const bare = view.host.querySelector<HTMLElement>('[data-testid=bare]')!;
     expect(bare.parentElement!.querySelector('[data-card-title-row]')).toBeNull();
     expect(bare.parentElement!.getBoundingClientRect().height).toBeCloseTo(52, 0);
-    expect(getComputedStyle(card).clipPath).toContain('path(');
+    await expect.poll(() => getComputedStyle(card).clipPath).toContain('path(');
   });
 
   it('an option row is black while pressed; sliding off clears it without calling back; a tap calls back once', async () => {

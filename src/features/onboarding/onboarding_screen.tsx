@@ -13,7 +13,6 @@ import { showModalSheet, useCloseOverlay, useOverlayIds } from '../../core/ui/ov
 import { PelloraCard } from '../../core/ui/pellora_card';
 import { ProgressBar } from '../../core/ui/progress_bar';
 import { SelectionBar, SelectionBarItem } from '../../core/ui/selection_bar';
-import { largestFittingSize } from '../../core/ui/shrink_text';
 import { FontWeights, textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
 import type { TimeFormatting } from '../../core/utils/duration_x';
@@ -187,10 +186,12 @@ function StepTitle({ text, width }: { text: string; width: number | undefined })
     let cancelled = false;
     const measure = () => {
       if (cancelled) return;
-      const fitting = largestFittingSize(20, 12, (px) => {
-        el.style.fontSize = `${px}px`;
-        return el.scrollHeight <= Math.ceil(px * 1.2 * 2) + 1 && el.scrollWidth <= el.clientWidth + 1;
-      });
+      // Two lines wrap where they like, so the widths say nothing of the size that fits: each size is tried.
+      let fitting = 20;
+      for (; fitting > 12; fitting--) {
+        el.style.fontSize = `${fitting}px`;
+        if (el.scrollHeight <= Math.ceil(fitting * 1.2 * 2) + 1 && el.scrollWidth <= el.clientWidth + 1) break;
+      }
       el.style.fontSize = `${fitting}px`;
       setSize(fitting);
     };

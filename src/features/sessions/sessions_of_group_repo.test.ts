@@ -10,7 +10,7 @@ import { SessionsRepo } from '../../core/data/repositories/sessions_repo';
 import { sqlitePod } from '../../core/providers/sqlite_pod';
 import { projectStore } from '../../core/providers/project_pods';
 import { PieChartDataPoint, SessionsOfGroupRepo } from './sessions_of_group_repo';
-import { workedOnDateGroupPod, workedPerDayGroupPod } from './worked_per_day_pods';
+import { workedOnDateGroupPod } from './worked_per_day_pods';
 
 const s = Durations.seconds;
 const local = DateTime.local;
@@ -115,6 +115,46 @@ describe('SessionsOfGroupRepo', () => {
   });
 });
 
+describe('getWorkedPerDayBetween', () => {
+  // Edges of days, a session across midnight and both daylight-saving days of both zones the tests run in.
+  const edges = [
+    local(2024, 3, 9, 23, 59, 59, 999, 999),
+    local(2024, 3, 10),
+    local(2024, 3, 10, 3, 30),
+    local(2024, 3, 31, 0, 0),
+    local(2024, 3, 31, 2, 30),
+    local(2024, 3, 31, 23, 30),
+    local(2024, 10, 27, 2, 30),
+    local(2024, 10, 27, 23, 59, 59, 999, 999),
+    local(2024, 11, 3, 1, 30),
+    local(2024, 11, 3, 23, 59, 59),
+    local(2024, 12, 31, 23, 59, 59, 999, 999),
+    local(2025, 1, 1),
+  ];
+  const windows = [
+    [local(2024, 3, 10), local(2024, 3, 10)],
+    [local(2024, 3, 9), local(2024, 3, 31)],
+    [local(2024, 3, 31, 15), local(2024, 4, 1)],
+    [local(2024, 4, 2), local(2024, 4, 30)],
+    [local(2024, 4, 20), local(2024, 5, 2)],
+    [local(2024, 10, 27), local(2024, 11, 3)],
+    [local(2024, 12, 31), local(2025, 1, 1)],
+    [DateTime.utc(2024, 5, 1), DateTime.utc(2024, 5, 1)],
+  ] as const;
+
+  it('gives the whole history’s figures of exactly the dates asked for, for every selection', async () => {
+    for (const [i, start] of edges.entries()) await work(i % 2 === 0 ? 'a' : 'c', start, 60 * (i + 1));
+    for (const { id } of selections) {
+      const all = await repo.getWorkedPerDay(id);
+      for (const [first, last] of windows) {
+        const [from, until] = [first.toDateKey(), last.toDateKey()];
+        const expected = [...all].filter(([day]) => day >= from && day <= until);
+        expect([...(await repo.getWorkedPerDayBetween(id, first, last))], `${id} ${from}..${until}`).toEqual(expected);
+      }
+    }
+  });
+});
+
 describe('workedOnDateGroupPod', () => {
   const groupG = new ProjectGroup({ id: 'g', name: 'G', color: 0xff00ff00, position: 0, selectedProjects: ['a'] });
 
@@ -123,7 +163,7 @@ describe('workedOnDateGroupPod', () => {
     store.set(sqlitePod, db.sqlite);
     store.set(projectStore, new Map());
     store.set(selectedGroupPod, null);
-    const unwatch = store.sub(workedPerDayGroupPod, () => {});
+    const unwatch = store.sub(workedOnDateGroupPod(local(2024, 5, 2)), () => {});
     const on = (d: DateTime) => store.get(workedOnDateGroupPod(d));
 
     expect(await on(local(2024, 5, 2))).toBe(s(720));

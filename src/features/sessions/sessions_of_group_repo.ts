@@ -8,7 +8,7 @@ import type { SqlValue } from '../../platform/database/database';
 import { readColor, readText, type QueryRow } from '../../core/data/models/codecs';
 import { Session } from '../../core/data/models/session';
 import { archivedProjectsGroup } from '../../core/data/models/project_group';
-import { dateArgument, parseWorkedPerDay, readDateKey, readSum, type WorkedPerDay } from '../../core/data/repositories/sessions_repo';
+import { dateArgument, parseWorkedPerDay, readDateKey, readSum, startTimeRange, type WorkedPerDay } from '../../core/data/repositories/sessions_repo';
 import type { SQLiteRepo } from '../../core/data/sqlite/sqlite_repo';
 
 /** One project's summed time in a selection. */
@@ -58,6 +58,30 @@ export class SessionsOfGroupRepo {
     const rows = await this.sqlite.rawQuery(
       `SELECT date(sessions.startTime) AS theDate, SUM(sessions.duration) AS duration ${selection.sql} GROUP BY date(sessions.startTime) ORDER BY theDate ASC`,
       selection.args,
+    );
+    return parseWorkedPerDay(rows);
+  }
+
+  /**
+   * As `getWorkedPerDay`, for the dates from `first` to `last` only. The
+   * projects of the selection are the outer loop, so each one's sessions of
+   * those dates are a startTime range over the (projectID, startTime) index,
+   * whatever the length of the history.
+   */
+  async getWorkedPerDayBetween(groupId: string | null, first: DateTime, last: DateTime): Promise<WorkedPerDay> {
+    const archived = groupId === archivedProjectsGroup.id;
+    const range = startTimeRange(first, last);
+    let sql = 'FROM projects CROSS JOIN sessions ON sessions.projectID = projects.id WHERE projects.archived = ?';
+    const args: SqlValue[] = [archived ? 1 : 0];
+    if (groupId !== null && !archived) {
+      sql += ' AND projects.id IN (SELECT projects_and_groups.projectID FROM projects_and_groups WHERE projects_and_groups.groupID = ?)';
+      args.push(groupId);
+    }
+    sql += ' AND sessions.startTime >= ? AND sessions.startTime < ? AND date(sessions.startTime) BETWEEN date(?) AND date(?)';
+    args.push(range.from, range.until, dateArgument(first), dateArgument(last));
+    const rows = await this.sqlite.rawQuery(
+      `SELECT date(sessions.startTime) AS theDate, SUM(sessions.duration) AS duration ${sql} GROUP BY date(sessions.startTime) ORDER BY theDate ASC`,
+      args,
     );
     return parseWorkedPerDay(rows);
   }

@@ -1,7 +1,7 @@
 // The session queries of the selected group and the time it worked per day.
 import { atom, type Atom } from 'jotai/vanilla';
 import { atomFamily } from 'jotai-family';
-import type { DateTime, Duration } from '../../pellora_package/src/date_time';
+import { DateTime, type Duration } from '../../pellora_package/src/date_time';
 import { selectedGroupPod } from '../../core/providers/group_pods';
 import type { WorkedPerDay } from '../../core/data/repositories/sessions_repo';
 import { sessionsRepoPod } from '../../core/providers/repository_pods';
@@ -41,10 +41,36 @@ function dayKey(date: DateTime): string | null {
   return local.microsecondsSinceEpoch === local.trimmed().microsecondsSinceEpoch ? local.toDateKey() : null;
 }
 
+// The strip asks for the days it shows; they are read in windows of aligned
+// days, each its own query over the window's dates only, so a day's figure
+// costs the same however long the history is.
+const WINDOW_DAYS = 16;
+const DAY_MS = 86_400_000;
+
+function dayNumber(key: string): number {
+  return Date.UTC(Number(key.slice(0, 4)), Number(key.slice(5, 7)) - 1, Number(key.slice(8, 10))) / DAY_MS;
+}
+
+function dateOfDayNumber(n: number): DateTime {
+  const d = new Date(n * DAY_MS);
+  return DateTime.local(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
+}
+
+/** Time per day of the selected group on the dates of one window, asked afresh as `workedPerDayGroupPod` is. */
+const workedInWindow = atomFamily((index: number) =>
+  releasedWhenUnwatched((get) => {
+    get(projectStore);
+    const group = get(selectedGroupPod);
+    const first = index * WINDOW_DAYS;
+    return get(sessionsOfGroupRepoPod).getWorkedPerDayBetween(group?.id ?? null, dateOfDayNumber(first), dateOfDayNumber(first + WINDOW_DAYS - 1));
+  }, `workedInWindow(${index})`),
+);
+
 const workedOnDay = atomFamily((key: string | null) => {
   const holder = atom(async (get) => {
-    const map = await get(workedPerDayGroupPod);
-    return key === null ? null : (map.get(key) ?? null);
+    if (key === null) return null;
+    const map = await get(workedInWindow(Math.floor(dayNumber(key) / WINDOW_DAYS)));
+    return map.get(key) ?? null;
   });
   holder.debugLabel = `workedOnDateGroupPod(${key})`;
   return holder;
@@ -52,8 +78,8 @@ const workedOnDay = atomFamily((key: string | null) => {
 
 /**
  * The time the selected group worked on the date (a local midnight), or
- * null when none of its sessions starts on it. Reads the group's per-day
- * map; it runs no query of its own.
+ * null when none of its sessions starts on it. Reads the window of days
+ * it lies in (one query for all the window's days).
  */
 export function workedOnDateGroupPod(date: DateTime): Atom<Promise<Duration | null>> {
   return workedOnDay(dayKey(date));

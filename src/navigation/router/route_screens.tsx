@@ -8,16 +8,12 @@ import { TimerLocation } from '../../core/data/models/timer_state';
 import { projectStore } from '../../core/providers/project_pods';
 import { ProjectScope } from '../../core/ui/project_scope';
 import { AddProjectPodX } from '../../features/add_project/add_project_notifier';
-import { AddProjectScreen } from '../../features/add_project/add_project_screen';
 import { HomeScreen } from '../../features/home/home_screen';
-import { TagsScreen } from '../../features/home/tags_screen/tags_screen';
-import { SettingsScreen } from '../../features/settings/settings_screen';
 import { initialTask, startedFrom } from '../../features/timer/timer_pods';
-import { TimerScreen } from '../../features/timer/timer_screen';
 import { TimerScope } from '../../features/timer/timer_scope';
 import { routerPod } from './router_pod';
-import { DetailScreen } from '../../features/view_project/detail_screen';
 import type { Page } from './app_router';
+import { AddProjectScreen, DetailScreen, SettingsScreen, TagsScreen, TimerScreen } from './later_screens';
 import { attachedTask } from './navigation_x';
 
 /**

@@ -15,6 +15,8 @@ export interface BounceWidgetProps {
   children: ReactNode;
   onTap: () => void;
   onLongPress?: () => void;
+  /** When a press begins, before the tap that may follow it (for work the tap will need). */
+  onPressStart?: () => void;
   enabled?: boolean;
   /** Scale while fully pressed; read once when the wrapper is created. */
   pressScale?: number;
@@ -39,6 +41,7 @@ export function BounceWidget({
   children,
   onTap,
   onLongPress,
+  onPressStart,
   enabled = true,
   pressScale = 0.96,
   ariaLabel,
@@ -70,13 +73,18 @@ export function BounceWidget({
   }, [controller]);
 
   const latestTap = useRef(onTap);
+  const latestPressStart = useRef(onPressStart);
   useEffect(() => {
     latestTap.current = onTap;
+    latestPressStart.current = onPressStart;
   });
 
   const gesture = useTapGesture(
     {
-      onDown: () => void controller.forward(),
+      onDown: () => {
+        latestPressStart.current?.();
+        void controller.forward();
+      },
       onUp: () => void controller.reverse(),
       onCancel: () => void controller.reverse(),
       onTap: () => {

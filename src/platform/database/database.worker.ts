@@ -109,6 +109,10 @@ function getEngine(): Promise<SqliteEngine> {
   return engine;
 }
 
+// SQLite's wasm is fetched and compiled as soon as the worker runs, while the
+// page is still loading its UI; the storage is taken only by the first request.
+void getEngine().catch(() => undefined);
+
 // Requests are handled strictly one after another, in arrival order.
 let queue: Promise<void> = Promise.resolve();
 self.onmessage = (ev: MessageEvent<{ id: number; req: EngineRequest }>) => {

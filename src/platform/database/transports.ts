@@ -37,6 +37,20 @@ export class WorkerTransport implements EngineTransport {
     };
   }
 
+  private static early: WorkerTransport | null = null;
+
+  /** Starts the worker now (the page's first module does, before the UI bundle loads); `take` hands it out. */
+  static startEarly(): void {
+    WorkerTransport.early ??= WorkerTransport.start();
+  }
+
+  /** The worker started early, once; a new one after that (a retried start-up). */
+  static take(): WorkerTransport {
+    const early = WorkerTransport.early;
+    WorkerTransport.early = null;
+    return early ?? WorkerTransport.start();
+  }
+
   static start(): WorkerTransport {
     const worker = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'pellora-db' });
     return new WorkerTransport(worker);

@@ -8,6 +8,8 @@ import { createMemoryDatabase } from '../../../platform/database/node_database';
 import { InProcessTransport } from '../../../platform/database/transports';
 import { ProjectRepo } from './project_repo';
 import { ProjectStateRepo } from './project_state_repo';
+import { GoalX } from '../../calculations/goal_x';
+import type { ProjectState } from '../models/project_state';
 import { SessionsRepo } from './sessions_repo';
 import { TagsRepo } from './tags_repo';
 import { TasksRepo } from './tasks_repo';
@@ -18,8 +20,8 @@ let sqlite: SQLiteRepo;
 let sessions: SessionsRepo;
 let repo: ProjectStateRepo;
 
-function goal(type: GoalType, duration: number, dueDays: number[], goalStart = DateTime.local(2024, 1, 1)): Goal {
-  return new Goal({ id: 'g', projectID: 'p', duration, type, goalStart, goalEnd: null, includeEndDate: false, adjustFirstPeriod: false, dueDays: new Set(dueDays) });
+function goal(type: GoalType, duration: number, dueDays: number[], goalStart = DateTime.local(2024, 1, 1), projectID = 'p'): Goal {
+  return new Goal({ id: `g-${projectID}`, projectID, duration, type, goalStart, goalEnd: null, includeEndDate: false, adjustFirstPeriod: false, dueDays: new Set(dueDays) });
 }
 
 async function addProject(g: Goal | null): Promise<Project> {
@@ -94,5 +96,52 @@ describe('ProjectStateRepo', () => {
     await addProject(null);
     const all = await repo.getAllProjectStates(DateTime.local(2024, 5, 1), 1);
     expect([...all.keys()]).toEqual(['p']);
+  });
+
+  it('reads all projects in one batch with the figures of one query per figure and project', async () => {
+    // Projects of every goal kind, with and without a deadline, and sessions at the edges of days around both daylight-saving changes.
+    const start = DateTime.local(2024, 1, 1);
+    const kinds: Array<(id: string) => Goal | null> = [
+      () => null,
+      (id) => goal(GoalType.daily, h(1), [1, 2, 3, 4, 5], start, id),
+      (id) => goal(GoalType.weekly, h(7), [1, 2, 3, 4, 5], start, id),
+      (id) => goal(GoalType.monthly, h(30), [1, 2, 3, 4, 5, 6, 7], start, id),
+      (id) => goal(GoalType.fixed, h(50), [1, 3, 5], start, id),
+      (id) => goal(GoalType.weekly, h(3), [6, 7], DateTime.local(2024, 3, 27), id),
+    ];
+    const projects: Project[] = [];
+    for (const [i, kind] of kinds.entries()) {
+      const id = `p${i}`;
+      const g = kind(id);
+      const p = new Project({ id, name: id, creationDate: DateTime.local(2024, 1, 1), color: 0xff40dbff, archived: i === 5, position: i, pomodoroSettings: PomodoroSettings.defaultValues, goal: g });
+      await sqlite.insert('projects', p.toJson());
+      if (p.goal) await sqlite.insert('goals', p.goal.toJson());
+      projects.push(p);
+      for (const [d, [y, mo, day, hour, minute]] of [[2024, 3, 24, 23, 59], [2024, 3, 25, 0, 0], [2024, 3, 30, 23, 30], [2024, 3, 31, 2, 30], [2024, 3, 31, 23, 59], [2024, 4, 1, 0, 0], [2024, 10, 26, 12, 0], [2024, 10, 27, 1, 30], [2024, 10, 31, 23, 59], [2024, 11, 1, 0, 0], [2024, 11, 3, 1, 30]].entries()) {
+        const start = DateTime.local(y!, mo!, day!, hour!, minute!, 59, 999, 999);
+        await sessions.addSession({ projectID: id, startTime: start, endTime: start.add(h(2)), duration: m(10 + d + i), taskID: d % 2 ? `t${d}` : null, notify: false });
+      }
+    }
+    const sum = async (where: string, args: string[]) => Durations.seconds(Number((await sqlite.rawQuery(`SELECT SUM(duration) AS s FROM sessions WHERE ${where}`, args))[0]?.['s'] ?? 0));
+    async function reference(p: Project, now: DateTime) {
+      const iso = (d: DateTime) => d.trimmed().toLocalIso();
+      const workedToday = await sum('projectID = ? AND date(startTime) = date(?)', [p.id, iso(now)]);
+      const totalWorked = await sum('projectID = ?', [p.id]);
+      const last = (await sqlite.rawQuery('SELECT taskID FROM sessions WHERE projectID = ? ORDER BY startTime DESC LIMIT 1', [p.id]))[0]?.['taskID'] ?? null;
+      if (p.goal === null) return [workedToday, totalWorked, totalWorked, null, null, last];
+      const start = GoalX.getPeriod(p.goal, now, 1).start;
+      const before = p.goal.isDaily || now.isSameDate(start) ? 0 : await sum('projectID = ? AND date(startTime) BETWEEN date(?) AND date(?)', [p.id, iso(start), iso(now.subtractDays(1, start))]);
+      return [workedToday, before + workedToday, totalWorked, GoalX.goalForDate(p.goal, now, 1, before)?.perDay ?? null, GoalX.goalForPeriod(p.goal, now, 1), last];
+    }
+    const figures = (s: ProjectState) => [s.workedToday, s.workedThisPeriod, s.totalWorked, s.goalToday, s.goalThisPeriod, s.lastWorkedTaskId];
+    for (const now of [DateTime.local(2024, 3, 25, 0, 0), DateTime.local(2024, 3, 31, 12), DateTime.local(2024, 4, 1), DateTime.local(2024, 10, 27, 23, 59), DateTime.local(2024, 10, 31), DateTime.local(2024, 11, 3, 18), DateTime.utc(2024, 3, 31, 23, 30)]) {
+      const all = await repo.getAllProjectStates(now, 1);
+      expect([...all.keys()]).toEqual(projects.map((p) => p.id));
+      for (const p of projects) {
+        const want = await reference(p, now);
+        expect(figures(all.get(p.id)!), `${p.id} on ${now.toLocalIso()}`).toEqual(want);
+        expect(figures(await stateOn(p, now)), `${p.id} alone on ${now.toLocalIso()}`).toEqual(want);
+      }
+    }
   });
 });

@@ -3,7 +3,7 @@ import { DateTime, Durations } from '../../../pellora_package/src/date_time';
 import { ChangedDataType, ChangeOperation } from '../models/change_event';
 import { Session } from '../models/session';
 import { openTestDatabase, sequentialIds, tableRows, type TestDatabase } from '../../../test_support/test_database';
-import { SessionsRepo } from './sessions_repo';
+import { SessionsRepo, nextDateKey, onDates } from './sessions_repo';
 
 const s = Durations.seconds;
 const local = DateTime.local;
@@ -206,5 +206,73 @@ describe('reads', () => {
     await db.sqlite.insert('sessions', { id: 'x', projectID: 'p', taskID: null, startTime: 'yesterday', endTime: 'today', duration: 60 });
     await expect(repo.getWorkedPerDay('p')).rejects.toThrow(/theDate/);
     await expect(repo.getLongestSession('p')).rejects.toThrow(/startTime/);
+  });
+});
+
+describe('days and periods asked as startTime ranges', () => {
+  // Stored texts at the edges of days: midnight, the last microsecond, runs
+  // across midnight, the daylight-saving days of both test zones, month,
+  // year and leap-day ends. The reference is the plain date-text comparison.
+  const starts = [
+    '2024-02-28T23:59:59.999999', '2024-02-29T00:00:00.000', '2024-02-29T23:59:59.999999', '2024-03-01T00:00:00.000',
+    '2024-03-09T23:30:00.000', '2024-03-10T00:00:00.000', '2024-03-10T02:30:00.000', '2024-03-10T23:59:59.999999',
+    '2024-03-30T23:00:00.000', '2024-03-31T00:00:00.000', '2024-03-31T02:30:00.000', '2024-03-31T23:59:59.999',
+    '2024-04-01T00:00:00.000', '2024-10-26T23:59:59.999999', '2024-10-27T00:00:00.000', '2024-10-27T02:30:00.000',
+    '2024-10-27T23:59:59.000', '2024-11-03T00:00:00.000', '2024-11-03T01:30:00.000', '2024-11-03T23:59:59.999999',
+    '2024-11-04T00:00:00.000', '2024-12-31T23:59:59.999999', '2025-01-01T00:00:00.000',
+  ];
+  const dates = [
+    local(2024, 2, 29), local(2024, 3, 1, 0, 0, 0, 0, 1), local(2024, 3, 10, 12), local(2024, 3, 31, 23, 59, 59, 999, 999),
+    local(2024, 10, 27), local(2024, 11, 3, 18), local(2024, 12, 31), local(2025, 1, 1), local(2024, 6, 1),
+    DateTime.utc(2024, 3, 31, 23, 30), DateTime.utc(2024, 11, 3, 0, 0), DateTime.utc(2024, 12, 31, 23, 59, 59),
+  ];
+  const ranges: Array<[DateTime, DateTime]> = [
+    [local(2024, 2, 28), local(2024, 3, 1)], [local(2024, 3, 9, 22), local(2024, 3, 10)], [local(2024, 3, 25), local(2024, 3, 31, 23)],
+    [local(2024, 10, 21), local(2024, 10, 27)], [local(2024, 11, 1), local(2024, 11, 30)], [local(2024, 12, 30), local(2025, 1, 1)],
+    [local(2024, 1, 1), local(2024, 12, 31)], [local(2024, 3, 31), local(2024, 3, 30)], [DateTime.utc(2024, 10, 27, 23), DateTime.utc(2024, 11, 3, 1)],
+  ];
+
+  async function reference(where: string, args: string[]): Promise<{ total: number; n: number; ids: string[] }> {
+    const rows = await db.sqlite.rawQuery(`SELECT id, duration FROM sessions WHERE projectID = 'p' AND ${where} ORDER BY startTime DESC`, args);
+    return { total: s(rows.reduce((a, r) => a + Number(r['duration']), 0)), n: rows.length, ids: rows.map((r) => String(r['id'])) };
+  }
+
+  beforeEach(async () => {
+    for (const [i, startTime] of starts.entries()) {
+      for (const projectID of ['p', 'q']) {
+        await db.sqlite.insert('sessions', { id: `${projectID}${i}`, projectID, taskID: null, startTime, endTime: startTime, duration: 1 + i });
+      }
+    }
+  });
+
+  it('give the very figures of the date comparison for every date and range', async () => {
+    const iso = (d: DateTime) => d.toLocalIso();
+    for (const date of dates) {
+      const want = await reference('date(startTime) = date(?)', [iso(date.trimmed())]);
+      expect(await repo.getTimeWorkedOnDate('p', date, db.sqlite.executor), iso(date)).toBe(want.total);
+      expect(await repo.getTimeWorkedProject('p', date, date), iso(date)).toBe(want.total);
+      expect(await repo.getSessionsByDateCount('p', date), iso(date)).toBe(want.n);
+      expect((await repo.getSessionsByDate('p', date)).map((x) => x.id), iso(date)).toEqual(want.ids);
+    }
+    for (const [start, end] of ranges) {
+      const want = await reference('date(startTime) BETWEEN date(?) AND date(?)', [iso(start.trimmed()), iso(end.trimmed())]);
+      expect(await repo.getTimeWorkedProject('p', start, end), `${iso(start)} – ${iso(end)}`).toBe(want.total);
+    }
+  });
+
+  it('is answered by a range on an index that starts with (projectID, startTime)', async () => {
+    const on = onDates('p', local(2024, 3, 25), local(2024, 3, 31));
+    const plan = await db.sqlite.rawQuery(`EXPLAIN QUERY PLAN SELECT SUM(duration) FROM sessions WHERE ${on.where}`, on.args);
+    expect(plan.map((r) => r['detail']).join(' ')).toMatch(/INDEX project_start_\w+_index \(projectID=\? AND startTime>\? AND startTime<\?\)/);
+  });
+
+  it.each([
+    ['2024-02-28', '2024-02-29'],
+    ['2023-02-28', '2023-03-01'],
+    ['2024-12-31', '2025-01-01'],
+    ['0099-12-31', '0100-01-01'],
+    ['2024-03-30', '2024-03-31'],
+  ])('the day after %s is %s', (key, next) => {
+    expect(nextDateKey(key)).toBe(next);
   });
 });

@@ -7,13 +7,20 @@
 // date argument is compared through date() as well, so only its calendar
 // date counts, never its time of day. A session that crosses midnight counts
 // wholly on the date of its start.
+//
+// A date or a range of dates is also asked as a range of startTime texts
+// (from the first date's text up to, not including, the text of the day
+// after the last), which the (projectID, startTime) index answers without
+// visiting the rest of a project's history. The date() condition stays
+// beside the range, so the meaning is exactly the date-text one.
 
 import { DateTime, Durations, type Duration } from '../../../pellora_package/src/date_time';
-import type { QueryExecutor, SqlValue } from '../../../platform/database/database';
+import type { QueryExecutor, Row, SqlValue } from '../../../platform/database/database';
 import { ChangeEvent, ChangeOperation } from '../models/change_event';
-import { readDateTime, readDuration, readInteger, readOptionalText, RowFormatError, type QueryRow } from '../models/codecs';
+import { readDateTime, readDuration, readInteger, readOptionalText, readText, RowFormatError, type QueryRow } from '../models/codecs';
 import { Session } from '../models/session';
 import type { SQLiteRepo } from '../sqlite/sqlite_repo';
+import { KeptTotals } from './kept_totals';
 import { newUuid, type IdGenerator } from './new_id';
 
 /** A date (or a start time) with a duration: the longest session, the best day. */
@@ -75,42 +82,98 @@ export interface NewSession {
   notify?: boolean;
 }
 
-const ON_DATE = 'projectID = ? AND date(startTime) = date(?)';
+/** The 'YYYY-MM-DD' text of the calendar date after `key`'s. */
+export function nextDateKey(key: string): string {
+  const d = new Date(0);
+  d.setUTCFullYear(Number(key.slice(0, 4)), Number(key.slice(5, 7)) - 1, Number(key.slice(8, 10)) + 1);
+  const pad = (n: number, w: number) => String(n).padStart(w, '0');
+  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`;
+}
+
+/**
+ * The startTime texts of the sessions on the calendar dates of `first` to
+ * `last`: from the first date's text, up to and not including the day after
+ * the last. Every text whose first ten characters are one of those dates lies
+ * in it. For a date outside the years 0000 to 9998 it is every text, and the
+ * date() condition beside it decides alone.
+ */
+export function startTimeRange(first: DateTime, last: DateTime): { from: string; until: string } {
+  const from = dateArgument(first).slice(0, 10);
+  const lastKey = dateArgument(last).slice(0, 10);
+  if (!DATE_KEY.test(from) || !DATE_KEY.test(lastKey) || lastKey >= '9999') return { from: '', until: '\uffff' };
+  return { from, until: nextDateKey(lastKey) };
+}
+
+/** The condition and arguments of the project's sessions on the dates from `first` to `last`. */
+export function onDates(projectId: string, first: DateTime, last: DateTime): { where: string; args: SqlValue[] } {
+  const range = startTimeRange(first, last);
+  const [a, b] = [dateArgument(first), dateArgument(last)];
+  const sameDay = a === b;
+  const dates = sameDay ? 'date(startTime) = date(?)' : 'date(startTime) BETWEEN date(?) AND date(?)';
+  const dateArgs = sameDay ? [a] : [a, b];
+  return { where: `projectID = ? AND startTime >= ? AND startTime < ? AND ${dates}`, args: [projectId, range.from, range.until, ...dateArgs] };
+}
 
 export class SessionsRepo {
+  /** Each project's all-time total, moved by every write made here. */
+  readonly totals: KeptTotals;
+
   constructor(
     private readonly sqlite: SQLiteRepo,
     private readonly newId: IdGenerator = newUuid,
-  ) {}
+  ) {
+    this.totals = new KeptTotals(sqlite);
+  }
 
   private get db(): QueryExecutor {
     return this.sqlite.executor;
   }
 
-  // ---- writes: one statement each, no transaction ----
+  // ---- writes: each moves the kept totals by its own delta once it has committed ----
 
   async addSession(session: NewSession): Promise<void> {
-    const row = new Session({
+    const stored = new Session({
       id: this.newId(),
       projectID: session.projectID,
       taskID: session.taskID ?? null,
       startTime: session.startTime,
       endTime: session.endTime,
       duration: session.duration,
-    }).toJson();
+    });
+    const row = stored.toJson();
     await this.sqlite.insert('sessions', row);
+    this.totals.move(stored.projectID, storedLength(row));
     if (session.notify ?? true) {
       this.sqlite.changeEvent = ChangeEvent.session({ operation: ChangeOperation.added, projectId: session.projectID });
     }
   }
 
+  /**
+   * The row as stored is read and rewritten in one transaction, so the
+   * totals move by exactly what changed (also when the session moved to
+   * another project), whatever the caller's copy held.
+   */
   async updateSession(session: Session): Promise<void> {
-    await this.sqlite.update('sessions', session.toJson(), [session.id]);
+    const row = session.toJson();
+    const before = await this.sqlite.transaction(async (tx) => {
+      const old = await storedFigures(tx, session.id);
+      await tx.update('sessions', row, 'id = ?', [session.id]);
+      return old;
+    });
+    if (before !== null) {
+      this.totals.move(before.projectID, -before.duration);
+      this.totals.move(session.projectID, storedLength(row));
+    }
     this.sqlite.changeEvent = ChangeEvent.session({ operation: ChangeOperation.updated, projectId: session.projectID });
   }
 
   async deleteSession(session: Session): Promise<void> {
-    await this.sqlite.delete('sessions', 'id = ?', [session.id]);
+    const before = await this.sqlite.transaction(async (tx) => {
+      const old = await storedFigures(tx, session.id);
+      await tx.delete('sessions', 'id = ?', [session.id]);
+      return old;
+    });
+    if (before !== null) this.totals.move(before.projectID, -before.duration);
     this.sqlite.changeEvent = ChangeEvent.session({ operation: ChangeOperation.deleted, projectId: session.projectID });
   }
 
@@ -129,7 +192,8 @@ export class SessionsRepo {
 
   /** The project's time on the date's calendar date. */
   getTimeWorkedOnDate(projectId: string, date: DateTime, executor: QueryExecutor): Promise<Duration> {
-    return this.sum(executor, ON_DATE, [projectId, dateArgument(date)]);
+    const on = onDates(projectId, date, date);
+    return this.sum(executor, on.where, on.args);
   }
 
   /**
@@ -145,12 +209,9 @@ export class SessionsRepo {
     const hasStart = start !== undefined && start !== null;
     const hasEnd = end !== undefined && end !== null;
     if (hasStart !== hasEnd) throw new RangeError('getTimeWorkedProject needs both ends of a range, or neither');
-    if (!hasStart || !hasEnd) return this.sum(executor, 'projectID = ?', [projectId]);
-    return this.sum(executor, 'projectID = ? AND date(startTime) BETWEEN date(?) AND date(?)', [
-      projectId,
-      dateArgument(start),
-      dateArgument(end),
-    ]);
+    if (!hasStart || !hasEnd) return this.totals.of(projectId, executor);
+    const on = onDates(projectId, start, end);
+    return this.sum(executor, on.where, on.args);
   }
 
   /** Time per start date, ascending by date; no entry for dates without sessions. */
@@ -164,15 +225,14 @@ export class SessionsRepo {
 
   /** The project's sessions that start on the date's calendar date, newest start first. */
   async getSessionsByDate(projectId: string, date: DateTime): Promise<Session[]> {
-    const rows = await this.db.rawQuery(`SELECT * FROM sessions WHERE ${ON_DATE} ORDER BY startTime DESC`, [
-      projectId,
-      dateArgument(date),
-    ]);
+    const on = onDates(projectId, date, date);
+    const rows = await this.db.rawQuery(`SELECT * FROM sessions WHERE ${on.where} ORDER BY startTime DESC`, on.args);
     return rows.map((row) => Session.fromJson(row));
   }
 
   getSessionsByDateCount(projectId: string, date: DateTime): Promise<number> {
-    return this.count('*', ON_DATE, [projectId, dateArgument(date)]);
+    const on = onDates(projectId, date, date);
+    return this.count('*', on.where, on.args);
   }
 
   /** The task of the project's latest session; none when that session has no task. */
@@ -227,4 +287,16 @@ export class SessionsRepo {
     }
     return Durations.seconds(Math.trunc(average) + 0);
   }
+}
+
+/** The length a session row stores: whole seconds. */
+function storedLength(row: Row): Duration {
+  return Durations.seconds(Number(row['duration']));
+}
+
+/** The project and stored length of the session with that id, or none. */
+async function storedFigures(executor: QueryExecutor, id: string): Promise<{ projectID: string; duration: Duration } | null> {
+  const rows = await executor.rawQuery('SELECT projectID, duration FROM sessions WHERE id = ?', [id]);
+  const row = rows[0];
+  return row === undefined ? null : { projectID: readText(row, 'projectID'), duration: readDuration(row, 'duration') };
 }

@@ -5,7 +5,7 @@
 
 import type { Duration } from '../../../pellora_package/src/date_time';
 import type { QueryExecutor } from '../../../platform/database/database';
-import { readText } from '../models/codecs';
+import { readText, type QueryRow } from '../models/codecs';
 import { Tag } from '../models/tag';
 import { ChangeNotifier, type SQLiteRepo } from '../sqlite/sqlite_repo';
 import { newUuid, type IdGenerator } from './new_id';
@@ -64,14 +64,12 @@ export class TagsRepo extends ChangeNotifier {
       'SELECT taskTags.taskID AS taskID, taskTags.tagID AS tagID FROM taskTags JOIN tasks ON tasks.id = taskTags.taskID WHERE tasks.projectID = ? ORDER BY taskTags.rowid ASC',
       [projectId],
     );
-    const result = new Map<string, Set<string>>();
-    for (const row of rows) {
-      const taskId = readText(row, 'taskID');
-      let tags = result.get(taskId);
-      if (tags === undefined) result.set(taskId, (tags = new Set()));
-      tags.add(readText(row, 'tagID'));
-    }
-    return result;
+    return tagIdsOf(rows);
+  }
+
+  /** The tag ids of every task, in the order the links were stored. */
+  async allTagIDs(executor: QueryExecutor): Promise<Map<string, Set<string>>> {
+    return tagIdsOf(await executor.rawQuery('SELECT taskID, tagID FROM taskTags ORDER BY rowid ASC'));
   }
 
   /** Time of the sessions whose task carries the tag; zero when there are none. */
@@ -82,4 +80,16 @@ export class TagsRepo extends ChangeNotifier {
     );
     return readSum(rows[0], 'total');
   }
+}
+
+/** Link rows (taskID, tagID) as task id to its set of tag ids. */
+function tagIdsOf(rows: readonly QueryRow[]): Map<string, Set<string>> {
+  const result = new Map<string, Set<string>>();
+  for (const row of rows) {
+    const taskId = readText(row, 'taskID');
+    let tags = result.get(taskId);
+    if (tags === undefined) result.set(taskId, (tags = new Set()));
+    tags.add(readText(row, 'tagID'));
+  }
+  return result;
 }

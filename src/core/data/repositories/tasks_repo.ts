@@ -87,6 +87,22 @@ export class TasksRepo {
     return rows.map((row) => Task.fromJson(row, tagIds.get(readText(row, 'id')) ?? []));
   }
 
+  /** Every project's tasks with their tag ids, by position as `getTasksByProject` gives them; two statements. */
+  async getAllTasksByProject(executor: QueryExecutor): Promise<Map<string, Task[]>> {
+    const [rows, links] = await Promise.all([
+      executor.rawQuery('SELECT * FROM tasks ORDER BY position ASC, rowid ASC'),
+      this.tagsRepo.allTagIDs(executor),
+    ]);
+    const result = new Map<string, Task[]>();
+    for (const row of rows) {
+      const projectId = readText(row, 'projectID');
+      let list = result.get(projectId);
+      if (list === undefined) result.set(projectId, (list = []));
+      list.push(Task.fromJson(row, links.get(readText(row, 'id')) ?? []));
+    }
+    return result;
+  }
+
   getTotalTimeWorked(taskId: string): Promise<Duration> {
     return this.sessionsRepo.getTimeWorkedTask(taskId);
   }

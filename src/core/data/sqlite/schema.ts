@@ -68,6 +68,22 @@ export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS task_last_worked_index ON tasks(lastWorked)',
 ];
 
+/**
+ * Indexes of our own beside the schema: they only make reads faster, so no
+ * file needs them. Each is made when a file opened as the live one lacks it
+ * (once, the first time a file is opened), and a file where one cannot be
+ * made opens without it. A backup may hold them or not: the import builds the
+ * file anew from the schema, and the next open adds them.
+ *
+ * The all-time totals and the day and period sums read a session's duration
+ * beside its project and start: with all three in one index they are read
+ * from the index alone, instead of one lookup of the session's row per
+ * session (which made the totals cost most of a start with a long history).
+ */
+export const SPEED_INDEXES: ReadonlyArray<{ name: string; sql: string }> = [
+  { name: 'project_start_duration_index', sql: 'CREATE INDEX IF NOT EXISTS project_start_duration_index ON sessions(projectID, startTime, duration)' },
+];
+
 /** The columns a backup must answer for, table by table, in the order they are checked. */
 export const REQUIRED_COLUMNS: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['projects', ['id', 'name', 'creationDate', 'color', 'archived', 'position', 'pomodoro']],

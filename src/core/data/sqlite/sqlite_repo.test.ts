@@ -11,6 +11,7 @@ import { SQLiteRepo } from './sqlite_repo';
 const TABLES = ['goals', 'project_groups', 'projects', 'projects_and_groups', 'sessions', 'tags', 'taskTags', 'tasks'];
 const INDEXES = [
   'project_group_index',
+  'project_start_duration_index',
   'project_start_time_index',
   'project_task_completion_index',
   'project_task_creation_index',
@@ -58,7 +59,7 @@ beforeEach(async () => {
 });
 
 describe('opening the database', () => {
-  it('creates eight tables and nine indexes on a fresh install and stamps version 1', async () => {
+  it('creates eight tables, nine indexes and the speed index on a fresh install and stamps version 1', async () => {
     const repo = newRepo();
     expect(await repo.init()).toBe('/');
     expect(await schemaNames(repo, 'table')).toEqual(TABLES);
@@ -91,6 +92,23 @@ describe('opening the database', () => {
     bytes.set([0, 0, 0, 0], 60); // the user version is stored at offset 60 of the header
     expect(await full.replaceDb(picked(bytes))).toBe(true);
     expect(await full.rawQuery('SELECT id FROM projects')).toEqual([{ id: 'a' }]);
+  });
+
+  it('adds the speed index to a file of this version that lacks it, keeping its rows, and opens a file that cannot hold it', async () => {
+    const first = newRepo();
+    await first.init();
+    await first.insert('sessions', { id: 's', projectID: 'a', taskID: null, startTime: '2024-05-01T09:30:00.000', endTime: '2024-05-01T10:00:00.000', duration: 1800 });
+    await first.rawQuery('DROP INDEX project_start_duration_index');
+    const again = newRepo();
+    await again.init();
+    expect(await schemaNames(again, 'index')).toEqual(INDEXES);
+    expect(await again.rawQuery('SELECT id FROM sessions')).toEqual([{ id: 's' }]);
+
+    mem = await createMemoryDatabase();
+    mem.storage.files.set(DATABASE_FILE, await makeFile(['CREATE TABLE other(x)', 'PRAGMA user_version = 1']));
+    const other = newRepo();
+    await other.init();
+    expect(await schemaNames(other, 'index')).toEqual([]);
   });
 
   it('refuses to be used before init', () => {

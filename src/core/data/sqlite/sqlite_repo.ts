@@ -16,7 +16,7 @@ import { DATABASE_FILE, type EngineTransport } from '../../../platform/database/
 import type { ShareSheet } from '../../../platform/share/share_sheet';
 import type { FilePicker, PickedFile } from '../../../platform/file_picker/file_picker';
 import { BackupFileError, buildFromBackup, hasBackupExtension } from './backup';
-import { CREATE_STATEMENTS, SCHEMA_VERSION } from './schema';
+import { CREATE_STATEMENTS, SCHEMA_VERSION, SPEED_INDEXES } from './schema';
 
 export type Listener = () => void;
 
@@ -62,6 +62,9 @@ export class SQLiteRepo extends ChangeNotifier {
   private lastEvent: ChangeEvent | undefined;
   /** Listeners that follow only the change notices, not whole-owner notifications. */
   private readonly eventListeners: Array<(event: ChangeEvent) => void> = [];
+  /** The transactions of the live file, so a reader can tell them from other connections. */
+  private readonly liveTransactions = new WeakSet<QueryExecutor>();
+  private generation = 0;
   private backupBuilds = 0;
 
   constructor(
@@ -102,7 +105,20 @@ export class SQLiteRepo extends ChangeNotifier {
   }
 
   transaction<T>(action: (tx: QueryExecutor) => Promise<T>): Promise<T> {
-    return this.db.transaction(action);
+    return this.db.transaction((tx) => {
+      this.liveTransactions.add(tx);
+      return action(tx);
+    });
+  }
+
+  /** Whether `executor` reads the live file: the open database or one of its transactions (not a backup's copy). */
+  isLive(executor: QueryExecutor): boolean {
+    return executor === this.client || this.liveTransactions.has(executor);
+  }
+
+  /** Counts the replacements of the live file; what was read from an older one is stale. */
+  get fileGeneration(): number {
+    return this.generation;
   }
 
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
@@ -267,6 +283,7 @@ export class SQLiteRepo extends ChangeNotifier {
   }
 
   private async swapFile(t: EngineTransport, bytes: Uint8Array): Promise<void> {
+    this.generation++;
     await t.call({ op: 'close', conn: MAIN_CONNECTION });
     await t.call({ op: 'write', file: DATABASE_FILE, bytes });
     await t.call({ op: 'open', conn: MAIN_CONNECTION, file: DATABASE_FILE });
@@ -295,13 +312,18 @@ async function openSchema(db: SqliteDatabase): Promise<void> {
  * Creates the tables of a new file (user version 0) in one transaction and
  * stamps the version. A file of another version only gets the stamp. The
  * statements create only what is missing, so a version-0 file that already
- * holds the tables opens as it is.
+ * holds the tables opens as it is. Every file then gets the speed indexes it
+ * lacks.
  */
 async function openSchemaOn(t: EngineTransport): Promise<void> {
   const exec = (sql: string) => t.call({ op: 'exec', conn: MAIN_CONNECTION, sql, args: [], rows: false });
   const r = await t.call<{ rows: Row[] }>({ op: 'exec', conn: MAIN_CONNECTION, sql: 'PRAGMA user_version', args: [], rows: true });
   const version = Number(r.rows[0]?.user_version ?? 0);
-  if (version === SCHEMA_VERSION) return;
+  if (version !== SCHEMA_VERSION) await createSchema(exec, version);
+  await addSpeedIndexes(t);
+}
+
+async function createSchema(exec: (sql: string) => Promise<unknown>, version: number): Promise<void> {
   await exec('BEGIN');
   try {
     if (version === 0) {
@@ -312,6 +334,23 @@ async function openSchemaOn(t: EngineTransport): Promise<void> {
   } catch (e) {
     await exec('ROLLBACK').catch(() => undefined);
     throw e;
+  }
+}
+
+/** Makes the speed indexes a file lacks; one that cannot be made (a file without the sessions table) is left out. */
+async function addSpeedIndexes(t: EngineTransport): Promise<void> {
+  const names = SPEED_INDEXES.map((x) => x.name);
+  const r = await t.call<{ rows: Row[] }>({
+    op: 'exec',
+    conn: MAIN_CONNECTION,
+    sql: `SELECT name FROM sqlite_schema WHERE type = 'index' AND name IN (${names.map(() => '?').join(', ')})`,
+    args: names,
+    rows: true,
+  });
+  const present = new Set(r.rows.map((row) => row['name']));
+  for (const index of SPEED_INDEXES) {
+    if (present.has(index.name)) continue;
+    await t.call({ op: 'exec', conn: MAIN_CONNECTION, sql: index.sql, args: [], rows: false }).catch(() => undefined);
   }
 }
 

@@ -24,6 +24,8 @@ export interface DateWidgetProps {
   width: number;
   accentColor: Argb;
   onTap: (date: DateTime) => void;
+  /** When a press on the box begins. */
+  onPressStart?: (date: DateTime) => void;
   /** Null while it loads or when nothing was worked. */
   worked: Duration | null;
   selected: boolean;
@@ -32,7 +34,7 @@ export interface DateWidgetProps {
   tabStop: boolean;
 }
 
-export const DateWidget = memo(function DateWidget({ date, width, accentColor, onTap, worked, selected, today, tabStop }: DateWidgetProps) {
+export const DateWidget = memo(function DateWidget({ date, width, accentColor, onTap, onPressStart, worked, selected, today, tabStop }: DateWidgetProps) {
   const locale = useAtomValue(localePod);
   const fill = selected ? accentColor : today ? withOpacityPercent(accentColor, 30) : dayFill;
   const text = selected ? ColorExtension.textColorOn(accentColor) : dimText;
@@ -43,7 +45,7 @@ export const DateWidget = memo(function DateWidget({ date, width, accentColor, o
     whiteSpace: 'nowrap' as const,
   });
   return (
-    <BounceWidget onTap={() => onTap(date)} ariaPressed={selected} tabIndex={tabStop ? 0 : -1} style={{ flex: 'none', width, height: '100%', margin: `0 ${dateWidgetMargin}px` }}>
+    <BounceWidget onTap={() => onTap(date)} onPressStart={onPressStart && (() => onPressStart(date))} ariaPressed={selected} tabIndex={tabStop ? 0 : -1} style={{ flex: 'none', width, height: '100%', margin: `0 ${dateWidgetMargin}px` }}>
       <SmoothRect
         radius={16}
         smoothing={1}

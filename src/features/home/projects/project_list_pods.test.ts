@@ -183,6 +183,34 @@ describe('ProjectListNotifier', () => {
     notifier.dispose();
   });
 
+  it('uses the read a press began for the tap that follows, and reads afresh when the states changed since', async () => {
+    const a = await start();
+    const notifier = new ProjectListNotifier(a.store);
+    const requests = countRequests(a);
+    notifier.prefetch(today.previousDay());
+    await settle(a);
+    expect(requests.count).toBe(1);
+    a.store.set(selectedDatePod, today.previousDay());
+    await settle(a);
+    expect(requests.count).toBe(1);
+    expect(figures(notifier.state.projects)['daily']?.worked).toBe(m(20));
+
+    notifier.prefetch(today.subtractDays(2));
+    await work(a.sqlite, 'daily', local(2024, 5, 13, 22), m(5));
+    await a.projectStore.refreshAll(false);
+    a.store.set(selectedDatePod, today.subtractDays(2));
+    await settle(a);
+    expect(figures(notifier.state.projects)['daily']?.worked).toBe(m(5));
+
+    // A press on the day shown, or on today, reads nothing.
+    const before = requests.count;
+    notifier.prefetch(today.subtractDays(2));
+    notifier.prefetch(today);
+    await settle(a);
+    expect(requests.count).toBe(before);
+    notifier.dispose();
+  });
+
   it('hands a failed load to its error handler and keeps what it showed', async () => {
     const a = await start();
     const errors: unknown[] = [];
@@ -216,7 +244,7 @@ describe('ProjectListRepo on the days around a change of daylight-saving time', 
         await work(repo, 'p', day.previousDay().add(h(23) + m(50)), m(5));
       },
     }));
-    const repo = new ProjectListRepo(a.sqlite, a.sessionsRepo);
+    const repo = new ProjectListRepo(a.sqlite);
     const states = await repo.getAllUpdatedStates(day, 1, a.store.get(projectStore));
     expect(states.get('p')?.workedToday).toBe(m(30));
     expect(states.get('p')?.totalWorked).toBe(m(35));

@@ -4,6 +4,7 @@ import { atom, type Atom, type createStore } from 'jotai/vanilla';
 import { selectAtom } from 'jotai/vanilla/utils';
 import type { DateTime, Duration } from '../../../pellora_package/src/date_time';
 import type { ProjectGroup } from '../../../core/data/models/project_group';
+import type { ProjectState } from '../../../core/data/models/project_state';
 import { selectedGroupPod } from '../../../core/providers/group_pods';
 import { projectStore, type ProjectStates } from '../../../core/providers/project_pods';
 import { currentDatePod } from '../../../core/providers/project_store';
@@ -58,6 +59,8 @@ export class ProjectListNotifier {
   private loads = 0;
   private disposed = false;
   private readonly unsubscribe: Array<() => void> = [];
+  /** The read begun by `prefetch`, for the next load. */
+  private early: { date: DateTime; states: ProjectStates; firstDay: number; read: Promise<Map<string, ProjectState>> } | null = null;
 
   constructor(
     private readonly store: Store,
@@ -111,6 +114,22 @@ export class ProjectListNotifier {
     this.rebuild();
   }
 
+  /**
+   * Begins reading a day's states while its box in the strip is pressed, so
+   * the load that follows the tap finds them read or on the way. The read is
+   * used only by a load of the same day over the same states and first day
+   * of the week; any other load reads afresh.
+   */
+  prefetch(date: DateTime): void {
+    const store = this.store;
+    if (this.disposed || date.isSameDate(store.get(currentDatePod)) || date.isSameDate(store.get(selectedDatePod))) return;
+    const states = store.get(projectStore);
+    const firstDay = store.get(firstDayOfWeekPod).firstDayOfWeek;
+    const read = this.repo.getAllUpdatedStates(date, firstDay, states);
+    read.catch(() => undefined); // a failure reaches the handler through the load that uses the read
+    this.early = { date, states, firstDay, read };
+  }
+
   /** Loads the states of the selected day; completes when they are applied (or dropped for a newer load). */
   loadData(): Promise<void> {
     const load = ++this.loads;
@@ -118,11 +137,18 @@ export class ProjectListNotifier {
     const today = store.get(currentDatePod);
     const day = store.get(selectedDatePod);
     const states = store.get(projectStore);
+    const early = this.early;
+    this.early = null;
     if (day.isSameDate(today)) {
       this.apply(states);
       return Promise.resolve();
     }
-    return this.repo.getAllUpdatedStates(day, store.get(firstDayOfWeekPod).firstDayOfWeek, states).then(
+    const firstDay = store.get(firstDayOfWeekPod).firstDayOfWeek;
+    const read =
+      early !== null && early.date.isSameDate(day) && early.states === states && early.firstDay === firstDay
+        ? early.read
+        : this.repo.getAllUpdatedStates(day, firstDay, states);
+    return read.then(
       (map) => {
         if (load === this.loads) this.apply(map);
       },
