@@ -4,7 +4,7 @@
 // last). The copy is a plain clone laid over the page, taking no taps and
 // hidden from assistive technology; it is gone when it lands. With reduced
 // motion (or instant motion in tests) it lands at once.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Motion } from '../../pellora_package/src/motion';
 
 /** How long a copy flies. */
@@ -47,11 +47,6 @@ export class FlyToController {
     return () => {
       this.targets = this.targets.filter((t) => t !== target);
     };
-  }
-
-  /** Flights under way (for tests and the settled signal). */
-  get flying(): number {
-    return this.flights.size;
   }
 
   /**
@@ -113,33 +108,19 @@ export class FlyToController {
 /** A clone of `source` laid over the page at `rect`: no ids or test ids, no taps, hidden from assistive technology. */
 function copyOf(source: HTMLElement, rect: DOMRect): HTMLElement {
   const copy = source.cloneNode(true) as HTMLElement;
-  for (const el of [copy, ...copy.querySelectorAll<HTMLElement>('[id], [data-testid]')]) {
+  for (const el of [copy, ...copy.querySelectorAll('[id],[data-testid]')]) {
     el.removeAttribute('id');
     el.removeAttribute('data-testid');
   }
   copy.setAttribute('aria-hidden', 'true');
   copy.dataset['flyCopy'] = '';
-  Object.assign(copy.style, {
-    position: 'fixed',
-    left: `${rect.left}px`,
-    top: `${rect.top}px`,
-    width: `${rect.width}px`,
-    height: `${rect.height}px`,
-    margin: '0',
-    boxSizing: 'border-box',
-    pointerEvents: 'none',
-    zIndex: '1000',
-    transformOrigin: 'center',
-    willChange: 'transform, opacity',
-  });
+  copy.style.cssText += `;position:fixed;left:${rect.left}px;top:${rect.top}px;width:${rect.width}px;height:${rect.height}px;margin:0;box-sizing:border-box;pointer-events:none;z-index:1000`;
   return copy;
 }
 
 /** A ref for the element that flies under a tag of `controller`, kept for the view's life. */
 export function useFlySource(controller: FlyToController): { tag: string; ref: (el: HTMLElement | null) => void } {
-  const tagRef = useRef<{ controller: FlyToController; tag: string } | null>(null);
-  if (tagRef.current === null || tagRef.current.controller !== controller) tagRef.current = { controller, tag: controller.tag() };
-  const tag = tagRef.current.tag;
+  const [tag] = useState(() => controller.tag());
   const ref = useCallback((el: HTMLElement | null) => controller.setSource(tag, el), [controller, tag]);
   return { tag, ref };
 }

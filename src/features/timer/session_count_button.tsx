@@ -25,6 +25,7 @@ import { Logger } from '../logging/logger';
 import { neighbours } from '../sessions/session_list_pods';
 import { SessionTile } from '../sessions/session_lists';
 import { timerNotifierPod } from './timer_pods';
+import { rethrow } from './rethrow';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -40,17 +41,16 @@ export const _todaySessionCountPod: Atom<Promise<number>> = releasedWhenUnwatche
   return get(sessionsRepoPod).getSessionsByDateCount(id, get(currentDatePod));
 }, '_todaySessionCountPod');
 
-/** The latest count as the badge sees it: undefined before the first answer; a failed count keeps the one before. */
-const latestTodayCount: Atom<number | undefined> = unwrap(
-  atom(async (get) => {
-    try {
-      return await get(_todaySessionCountPod);
-    } catch {
-      return undefined;
-    }
-  }),
-  (previous) => previous,
-);
+/** A holder's newest answer: undefined before the first and after a failure (nothing is shown of it). */
+function answered<T>(pod: Atom<Promise<T>>): Atom<T | undefined> {
+  return unwrap(
+    atom((get) => get(pod).catch(() => undefined)),
+    (previous) => previous,
+  );
+}
+
+/** The latest count as the badge sees it. */
+const latestTodayCount = answered(_todaySessionCountPod);
 
 const flyControllers = new WeakMap<object, FlyToController>();
 
@@ -77,12 +77,7 @@ flyAnimationProvider.debugLabel = 'flyAnimationProvider';
 flyAnimationProvider.onMount = (release) => () => release();
 
 /** Pulse length: 1.0 → 1.5 in the first half, back to 1.0 in the second, both linear. */
-export const sizePulseMs = 250;
-
-/** The scale of the pulse at controller value `t` (0 to 1). */
-export function pulseScale(t: number): number {
-  return t <= 0.5 ? 1 + t : 2 - t;
-}
+const sizePulseMs = 250;
 
 /** Makes its child pulse each time `count` changes. */
 function SizeAnimator({ count, children }: { count: number; children: ReactNode }) {
@@ -93,13 +88,7 @@ function SizeAnimator({ count, children }: { count: number; children: ReactNode 
     previous.current = count;
     void controller.forward(0);
   }, [count, controller]);
-  return <div style={{ transform: value >= 1 ? undefined : `scale(${pulseScale(value)})`, transformOrigin: 'center' }}>{children}</div>;
-}
-
-function rethrow(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
+  return <div style={{ transform: value >= 1 ? undefined : `scale(${value <= 0.5 ? 1 + value : 2 - value})`, transformOrigin: 'center' }}>{children}</div>;
 }
 
 /**
@@ -209,17 +198,7 @@ interface SeenList {
   sessions: readonly Session[] | undefined;
 }
 
-const todaysSessionsShown: Atom<Session[] | undefined> = unwrap(
-  atom(async (get) => {
-    try {
-      return await get(todaysSessionsPod);
-    } catch (error) {
-      Logger.logError(error);
-      return undefined;
-    }
-  }),
-  (previous) => previous,
-);
+const todaysSessionsShown = answered(todaysSessionsPod);
 
 /** The sheet's content: today's tiles of the timer's project, newest first, in a box 80 % of the screen tall. */
 function TodaysSessionsList({ seen }: { seen: SeenList }) {
