@@ -8,7 +8,8 @@ import { frameTransform, sharedAxisFrames, type AxisTransitionType, type MotionF
 
 export type { AxisTransitionType } from './kit_motion';
 
-export type BoxAlignment = 'topStart' | 'topCenter' | 'topEnd' | 'centerStart' | 'center' | 'centerEnd' | 'bottomStart' | 'bottomCenter' | 'bottomEnd';
+/** Where a content sits in the switcher's box; `fill` stretches it over the whole box. */
+export type BoxAlignment = 'topStart' | 'topCenter' | 'topEnd' | 'centerStart' | 'center' | 'centerEnd' | 'bottomStart' | 'bottomCenter' | 'bottomEnd' | 'fill';
 
 const SELF_ALIGN: Record<BoxAlignment, { alignSelf: CSSProperties['alignSelf']; justifySelf: CSSProperties['justifySelf'] }> = {
   topStart: { alignSelf: 'start', justifySelf: 'start' },
@@ -20,6 +21,7 @@ const SELF_ALIGN: Record<BoxAlignment, { alignSelf: CSSProperties['alignSelf']; 
   bottomStart: { alignSelf: 'end', justifySelf: 'start' },
   bottomCenter: { alignSelf: 'end', justifySelf: 'center' },
   bottomEnd: { alignSelf: 'end', justifySelf: 'end' },
+  fill: { alignSelf: 'stretch', justifySelf: 'stretch' },
 };
 
 export interface AxisTransitionProps {

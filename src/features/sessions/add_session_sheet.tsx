@@ -294,8 +294,8 @@ function TaskButton() {
       controller.setTask(null);
       return;
     }
-    const chosen = await TaskSelectionPanel.show(store, false, null);
-    if (chosen !== null) controller.setTask(chosen);
+    const answer = await TaskSelectionPanel.show(store, false, null);
+    if (!answer.cancelled && answer.task !== null) controller.setTask(answer.task);
   };
   return (
     <BounceWidget onTap={() => void onTap().catch((e: unknown) => Logger.logError(e))} testId="session-task">

@@ -15,6 +15,8 @@ import { MessageBar } from '../../core/ui/message_bar';
 import { OverlayHost, overlayStack } from '../../core/ui/overlay_host';
 import { ProjectScope } from '../../core/ui/project_scope';
 import { renderLive, setUpLiveRendering } from '../../test_support/live_render';
+import { settled } from '../../test_support/frames';
+import { drag } from '../../test_support/pointer';
 import { startTestApp, type TestApp } from '../../test_support/test_app';
 import { TaskSelectionPanel } from './task_selection_panel';
 
@@ -58,7 +60,7 @@ function Opener({ preselected = null }: { preselected?: Task | null }) {
       <button
         onClick={() => {
           tell('…');
-          void TaskSelectionPanel.show(store, true, preselected).then((t) => tell(t === null ? 'none' : `${t.title}|${t.id}`));
+          void TaskSelectionPanel.show(store, true, preselected).then((a) => tell(a.cancelled ? 'no answer' : a.task === null ? 'none' : `${a.task.title}|${a.task.id}`));
         }}
       >
         Pick a task
@@ -68,11 +70,11 @@ function Opener({ preselected = null }: { preselected?: Task | null }) {
   );
 }
 
-async function show(app: TestApp): Promise<void> {
+async function show(app: TestApp, preselected: Task | null = null): Promise<void> {
   await renderLive(
     <Provider store={app.store}>
       <ProjectScope state={app.store.get(projectStore).get(P)!}>
-        <Opener />
+        <Opener preselected={preselected} />
       </ProjectScope>
       <OverlayHost />
     </Provider>,
@@ -126,6 +128,22 @@ describe('TaskSelectionPanel', () => {
     await expect.poll(options).toEqual(['Write*', 'Read']);
     await userEvent.keyboard('{Escape}');
     await expect.poll(answer).toBe('Write|t1');
+  });
+
+  it('dragging the sheet down is no answer, whatever is selected; a deselection closed by Done answers none', async () => {
+    const app = await start(['Read', 'Write']);
+    await show(app, app.store.get(projectStore).get(P)!.tasks[0]!);
+    await expect.poll(options).toContain('Read*');
+    await settled();
+    await drag(page.getByRole('heading', { name: 'Select a Task' }).element(), { dy: 400 });
+    await expect.poll(answer).toBe('no answer');
+    await expect.element(page.getByTestId('task-selection-panel')).not.toBeInTheDocument();
+
+    await userEvent.click(page.getByRole('button', { name: 'Pick a task' }));
+    await userEvent.click(page.getByRole('option', { name: 'Read' }));
+    await expect.poll(options).toEqual(['Write', 'Read']);
+    await userEvent.click(page.getByRole('button', { name: 'Done' }));
+    await expect.poll(answer).toBe('none');
   });
 
   it('a creation that fails is not selected, not handed back, and says so', async () => {

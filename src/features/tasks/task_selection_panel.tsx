@@ -1,6 +1,7 @@
 // The task picker: a tall sheet listing the open tasks of the project of the
 // page that opens it, narrowed as the user types, with a button that creates
-// a task from the typed text. It completes with the chosen task or null.
+// a task from the typed text. It completes with the chosen task or none, or
+// without an answer when it is dragged away.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Provider, useAtomValue, useStore } from 'jotai/react';
 import type { createStore } from 'jotai/vanilla';
@@ -31,14 +32,23 @@ import { TaskSelectionNotifier, TaskSelectionPodX, taskSelectionPod, taskSelecti
 
 type Container = ReturnType<typeof createStore>;
 
+/**
+ * How the picker was closed: with an answer (a task, or null when the user
+ * left nothing selected), or `cancelled` without one (dragged down, or the
+ * task handed back was created here and its insert failed).
+ */
+export type TaskPickerAnswer = { readonly cancelled: false; readonly task: Task | null } | { readonly cancelled: true };
+
+const noAnswer: TaskPickerAnswer = Object.freeze({ cancelled: true });
+
 export const TaskSelectionPanel = {
   /**
    * Opens the picker over the open tasks of the project of `container` (the
    * opening page's scope), with `preselected` chosen. Done, Back and a tap
-   * above the sheet complete with the selection; dragging it down with null.
-   * A task created here whose insert fails is never handed back.
+   * above the sheet answer with the selection; dragging it down gives no
+   * answer. A task created here whose insert fails is never handed back.
    */
-  async show(container: Container, autofocus: boolean, preselected: Task | null): Promise<Task | null> {
+  async show(container: Container, autofocus: boolean, preselected: Task | null): Promise<TaskPickerAnswer> {
     const scope = createScope({ atoms: [taskSelectionSlot], parentStore: container }) as Container;
     const [, initial] = TaskSelectionPodX.init(container, preselected);
     scope.set(taskSelectionSlot, initial);
@@ -52,7 +62,9 @@ export const TaskSelectionPanel = {
         </Provider>,
         { barrierColor: pickerBarrier, dismissResult: () => notifier.state.selectedTask },
       );
-      return await notifier.settled(result ?? null);
+      if (result === undefined) return noAnswer;
+      const task = await notifier.settled(result);
+      return result !== null && task === null ? noAnswer : { cancelled: false, task };
     } finally {
       stop();
     }

@@ -25,6 +25,7 @@ import { ShareAppBanner } from '../share/share_app_banner';
 import { PomodoroCard, TimeWorkedCard } from './timer_cards';
 import { useTimerLabels } from './timer_labels';
 import { timerNotifierPod, timerRunningPod } from './timer_pods';
+import { TimerTaskSection } from './timer_task_section';
 import { openRunPod, pomodoroEnabledPod } from './timer_view_pods';
 import { useListenForProjectWidget } from './widget_clicks';
 
@@ -158,8 +159,7 @@ export function TimerScreen() {
         <TimerTopBar onClose={close} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        {/* The task section comes here. */}
-        <div data-testid="timer-task-section" />
+        <TimerTaskSection />
         <TimerProgressCard />
         <TimerCard />
         <BannerSlot />

@@ -149,6 +149,9 @@ describe('reads', () => {
     expect(read.map((t) => t.id)).toEqual(['t2', 't3', 't1']);
     for (const t of read) expect(t.equals(tasks.find((x) => x.id === t.id))).toBe(true);
     expect(await repo.getTasksByProject('none', db.sqlite.executor)).toEqual([]);
+    // One task as stored, with its tags; none for an unknown id.
+    expect((await repo.getTask('t3'))?.equals(tasks[2]!)).toBe(true);
+    expect(await repo.getTask('gone')).toBeNull();
   });
 
   it('give the time worked on a task from all its sessions', async () => {

@@ -1,5 +1,6 @@
 // Writes the tasks table together with each task's tag links (taskTags, one
-// row per tag of a task) and reads a project's tasks with their tag ids.
+// row per tag of a task) and reads one task or a project's tasks with their
+// tag ids.
 // Every task write raises a task change notice after it has committed.
 
 import type { Duration } from '../../../pellora_package/src/date_time';
@@ -67,6 +68,15 @@ export class TasksRepo {
       await tx.delete('taskTags', 'taskID = ?', [task.id]);
     });
     this.raise(task, ChangeOperation.deleted);
+  }
+
+  /** The task as stored, with its tag ids; null when there is no such task. */
+  async getTask(id: string): Promise<Task | null> {
+    return this.sqlite.transaction(async (tx) => {
+      const rows = await tx.rawQuery('SELECT * FROM tasks WHERE id = ?', [id]);
+      if (rows.length === 0) return null;
+      return Task.fromJson(rows[0]!, await this.tagsRepo.tagIDsByTask(id, tx));
+    });
   }
 
   /** The project's tasks with their tag ids, by position (equal positions in the order stored). */
