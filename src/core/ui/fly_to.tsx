@@ -59,7 +59,7 @@ export class FlyToController {
     if (target === undefined) return;
     const source = this.sources.get(tag);
     const duration = Motion.durationMs(flyDurationMs);
-    if (source === undefined || !source.isConnected || duration <= 0 || typeof source.animate !== 'function') {
+    if (source === undefined || !source.isConnected || duration <= 0) {
       target.onArrive();
       return;
     }

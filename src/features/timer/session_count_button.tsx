@@ -73,7 +73,6 @@ export const flyAnimationProvider = atom(
     flyControllers.get(get(timerNotifierPod))?.dispose();
   },
 );
-flyAnimationProvider.debugLabel = 'flyAnimationProvider';
 flyAnimationProvider.onMount = (release) => () => release();
 
 /** Pulse length: 1.0 → 1.5 in the first half, back to 1.0 in the second, both linear. */
@@ -168,7 +167,7 @@ export function SessionCountButton() {
       .catch((e: unknown) => Logger.logError(e));
   };
   return (
-    <div ref={target} data-fly-target="" style={{ flex: 'none' }}>
+    <div ref={target} style={{ flex: 'none' }}>
       <SizeAnimator count={shown}>
         <BounceWidget onTap={open} pressScale={0.96} ariaLabel={`${s.sessionsToday}: ${shown}`}>
           <div
@@ -182,7 +181,6 @@ export function SessionCountButton() {
               alignItems: 'center',
               justifyContent: 'center',
               ...textStyle(16, FontWeights.bold, color),
-              fontVariantNumeric: 'tabular-nums',
             }}
           >
             {shown}
