@@ -189,7 +189,7 @@ async function plans(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const w = window as unknown as Hook;
     const seen = new Map<string, unknown[]>();
-    for (const { sql, args } of w.__sql) if (/^\s*SELECT/i.test(sql) && !seen.has(sql)) seen.set(sql, args);
+    for (const { sql, args } of w.__sql) if (/^\s*(SELECT|WITH)\b/i.test(sql) && !seen.has(sql)) seen.set(sql, args);
     const out: string[] = [];
     for (const [sql, args] of seen) {
       const rows = await w.__pellora.app.sqlite.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, args as never);

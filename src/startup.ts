@@ -102,6 +102,11 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   const preferences = platform.preferences();
   const settings = SettingsState.fromJsonString(preferences.getString(PreferenceKeys.settings));
 
+  // The service worker registers while the database opens.
+  const notifications = new NotificationManager(platform.notifications, platform.timeZoneName, (e) => Logger.logError(e));
+  const locationReady = notifications.init();
+  locationReady.catch(() => undefined);
+
   const sqlite = new SQLiteRepo(platform.transport, { share: platform.share, filePicker: platform.filePicker, reportError: (e) => Logger.logError(e) });
   const openStart = performance.now();
   const databasesPath = await sqlite.init(platform.waitForOtherTab ?? false);
@@ -120,12 +125,10 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   // A timer run stopped while the page closed is written now, once.
   const pendingRuns = await new TimerRunWriter(sqlite, preferences, sessionsRepo.totals).replay((e) => Logger.logError(e));
 
-  const notifications = new NotificationManager(platform.notifications, platform.timeZoneName, (e) => Logger.logError(e));
-  const location = await notifications.init();
+  const location = await locationReady;
 
   const now = DateTime.now();
-  const states = await projectStateRepo.getAllProjectStates(now, settings.firstDayOfWeek.firstDayOfWeek);
-  const groups = await groupsRepo.getAll();
+  const [states, groups] = await Promise.all([projectStateRepo.getAllProjectStates(now, settings.firstDayOfWeek.firstDayOfWeek), groupsRepo.getAll()]);
 
   const analytics = new Analytics(service.sink);
   const widget = new HomeWidgetController(platform.homeWidget);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
-import { sleep } from '../../test_support/frames';
+import { settled } from '../../test_support/frames';
 import { setUpLiveRendering } from '../../test_support/live_render';
 import { AnimatedPlayButton, blobRadii } from './animated_play_button';
 import { BreakProgressIndicator } from './break_progress_indicator';
@@ -44,7 +44,8 @@ describe('AnimatedPlayButton', () => {
     const onTap = vi.fn();
     const { host, rerender } = await renderWithFakeHaptics(button({ running: false, pomodoros: true, onSkip, onRestart: () => {}, onTap }));
     await rerender(button({ running: true, pomodoros: true, onSkip, onRestart: () => {}, onTap }));
-    await sleep(350);
+    // Skip and restart slide in behind the play button; the blobs turn on endlessly and do not count.
+    await settled();
     const skipBox = host.querySelector<HTMLElement>('[data-testid="skip-pomodoro"]')!;
     expect(skipBox.inert).toBe(true);
     expect(skipBox.getAttribute('aria-hidden')).toBe('true');
@@ -61,7 +62,8 @@ describe('AnimatedPlayButton', () => {
 
   it('keeps the blobs turned where they stopped for the next start', async () => {
     const { host, rerender } = await renderWithFakeHaptics(button({ running: true, pomodoros: false }));
-    await sleep(600);
+    const turned = () => (host.querySelector<HTMLElement>('[data-testid="play-blobs"] > div')?.getAnimations()[0]?.currentTime as number | null) ?? 0;
+    await expect.poll(turned, { timeout: 3000, interval: 16 }).toBeGreaterThan(500);
     await rerender(button({ running: false, pomodoros: false }));
     expect(host.querySelector('[data-testid="play-blobs"]')).toBeNull();
     await rerender(button({ running: true, pomodoros: false }));

@@ -13,9 +13,26 @@ class PoolStorage implements EngineStorage {
   private pool: SAHPoolUtil | undefined;
   private letGo: (() => void) | undefined;
 
+  private early: Promise<unknown> | null = null;
+
   constructor(private readonly sqlite3: Sqlite3Static) {}
 
+  /**
+   * Takes the lock and opens the pool before the page asks, when nothing
+   * stands in the way, so the page's first request finds the storage ready.
+   * Whatever keeps it from that (another tab, a refusal) is left for the
+   * page's own request to meet and report.
+   */
+  prepare(): void {
+    this.early ??= this.init(false).catch(() => false);
+  }
+
   async init(wait: boolean): Promise<boolean> {
+    const early = this.early;
+    if (early !== null) {
+      this.early = null;
+      await early;
+    }
     if (this.pool && !this.pool.isPaused()) return true;
     // Every facility is looked for before it is used: a browser that lacks one gets its named cause.
     const missing = missingStorageFacility(self as unknown as Parameters<typeof missingStorageFacility>[0], true);
@@ -105,12 +122,16 @@ class PoolStorage implements EngineStorage {
 
 let engine: Promise<SqliteEngine> | undefined;
 function getEngine(): Promise<SqliteEngine> {
-  engine ??= sqlite3InitModule().then((sqlite3) => new SqliteEngine(sqlite3, new PoolStorage(sqlite3)));
+  engine ??= sqlite3InitModule().then((sqlite3) => {
+    const storage = new PoolStorage(sqlite3);
+    storage.prepare();
+    return new SqliteEngine(sqlite3, storage);
+  });
   return engine;
 }
 
 // SQLite's wasm is fetched and compiled as soon as the worker runs, while the
-// page is still loading its UI; the storage is taken only by the first request.
+// page is still loading its UI, and the storage is opened when it is free.
 void getEngine().catch(() => undefined);
 
 // Requests are handled strictly one after another, in arrival order.

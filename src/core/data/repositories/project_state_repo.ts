@@ -117,16 +117,20 @@ export interface DayRead {
 }
 
 // One row per element of the bound array [projectID, day from, day until,
-// day, period from, period until, period start, period end], in its order
-// (json_each gives the elements in array order).
+// day, period from, period until, period start, period end], in its order.
+// The elements are unpacked once, into a table of plain values: read inside
+// the sums, each JSON path and date() would be worked out again for every
+// session of the range.
 // Each sum is a range over the (projectID, startTime) index with the date
 // condition beside it; a period of nulls matches nothing.
-const DAY_SUMS = `(SELECT SUM(duration) FROM sessions WHERE projectID = j.value->>0 AND startTime >= j.value->>1 AND startTime < j.value->>2 AND date(startTime) = date(j.value->>3)) AS today,
-  (SELECT SUM(duration) FROM sessions WHERE projectID = j.value->>0 AND startTime >= j.value->>4 AND startTime < j.value->>5 AND date(startTime) BETWEEN date(j.value->>6) AND date(j.value->>7)) AS before`;
-const LAST_TASK = '(SELECT taskID FROM sessions WHERE projectID = j.value->>0 ORDER BY startTime DESC LIMIT 1) AS lastTask';
+const BOUND = `WITH p AS MATERIALIZED (SELECT j.key AS k, j.value->>0 AS id, j.value->>1 AS dayFrom, j.value->>2 AS dayUntil, date(j.value->>3) AS day,
+  j.value->>4 AS periodFrom, j.value->>5 AS periodUntil, date(j.value->>6) AS periodStart, date(j.value->>7) AS periodEnd FROM json_each(?) AS j)`;
+const DAY_SUMS = `(SELECT SUM(duration) FROM sessions WHERE projectID = p.id AND startTime >= p.dayFrom AND startTime < p.dayUntil AND date(startTime) = p.day) AS today,
+  (SELECT SUM(duration) FROM sessions WHERE projectID = p.id AND startTime >= p.periodFrom AND startTime < p.periodUntil AND date(startTime) BETWEEN p.periodStart AND p.periodEnd) AS before`;
+const LAST_TASK = '(SELECT taskID FROM sessions WHERE projectID = p.id ORDER BY startTime DESC LIMIT 1) AS lastTask';
 
 export function dayFiguresSql(withLastTask: boolean): string {
-  return `SELECT ${DAY_SUMS}${withLastTask ? `, ${LAST_TASK}` : ''} FROM json_each(?) AS j`;
+  return `${BOUND} SELECT ${DAY_SUMS}${withLastTask ? `, ${LAST_TASK}` : ''} FROM p ORDER BY p.k`;
 }
 
 /** The bound array of `dayFiguresSql` for the projects on `date`. */

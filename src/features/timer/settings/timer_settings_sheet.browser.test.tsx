@@ -4,7 +4,7 @@ import { Provider } from 'jotai/react';
 import { Durations } from '../../../pellora_package/src/date_time';
 import { PomodoroSettings } from '../../../core/data/models/pomodoro_settings';
 import { OverlayHost, overlayStack, showModalSheet } from '../../../core/ui/overlay_host';
-import { sleep } from '../../../test_support/frames';
+import { settled, sleep } from '../../../test_support/frames';
 import { renderWithFakeHaptics } from '../../../test_support/fake_haptics';
 import { setUpLiveRendering } from '../../../test_support/live_render';
 import { press, waitFor } from '../../../test_support/pointer';
@@ -13,7 +13,8 @@ import { TimerSettingsSheet } from './timer_settings_sheet';
 setUpLiveRendering();
 afterEach(async () => {
   overlayStack.dismissAll();
-  await sleep(250);
+  // The next test opens its sheet on an empty stack.
+  await expect.poll(() => overlayStack.entries.length).toBe(0);
 });
 
 const RED = 0xffff5252;
@@ -27,7 +28,8 @@ async function openSheet(settings = PomodoroSettings.defaultValues) {
     </Provider>,
   );
   await expect.element(page.getByRole('dialog', { name: 'Timer settings' })).toBeVisible();
-  await sleep(300);
+  // Risen all the way: taps land where the controls stand.
+  await settled();
   return { answer };
 }
 
@@ -72,7 +74,7 @@ describe('TimerSettingsSheet', () => {
       return field('Rounds till long break').value === '10';
     }, 10_000);
     expect([...seen].filter((v) => v !== '1').every((v, i, all) => i === 0 || Number(v) > Number(all[i - 1]))).toBe(true);
-    // At the maximum the number stays coloured while held.
+    // At the maximum the number stays coloured while held: longer than a single flash would last (150 ms and its way back).
     await sleep(300);
     expect(colorOf('Rounds till long break')).not.toBe(white);
     await release();
