@@ -205,6 +205,7 @@ test("the home Sessions tab lists the selected group's sessions with their proje
     await r.insert('projects_and_groups', { id: 'm1', projectID: THESIS, groupID: GROUP, position: 0 });
     await r.insert('sessions', { id: 's1', projectID: THESIS, taskID: null, startTime: '2024-05-15T08:00:00.000', endTime: '2024-05-15T09:00:00.000', duration: 3600 });
     await r.insert('sessions', { id: 's2', projectID: GARDEN, taskID: null, startTime: '2024-05-15T09:10:00.000', endTime: '2024-05-15T09:40:00.000', duration: 1800 });
+    await r.insert('sessions', { id: 's3', projectID: THESIS, taskID: null, startTime: '2024-04-10T08:00:00.000', endTime: '2024-04-10T09:15:00.000', duration: 4500 });
   });
   const page = await profile.launch({ database: db, now: NOW });
   await appReady(page);
@@ -214,6 +215,13 @@ test("the home Sessions tab lists the selected group's sessions with their proje
   await expect(tiles(page).nth(0)).toContainText('Garden');
   await expect(tiles(page).nth(1)).toContainText('Thesis');
   await expect(page.getByTestId('day-session-count')).toHaveText('2');
+  // The calendar's figures: today's in the week, and April's once the month grid moves back to it.
+  await expect(page.getByTestId('day-2024-05-14').locator('[data-marker]')).toHaveText('-');
+  await page.getByRole('button', { name: 'Expand', exact: true }).click();
+  await page.getByRole('button', { name: 'Previous', exact: true }).click();
+  await expect(page.locator('[data-calendar-title]')).toHaveText('April 2024');
+  await expect(page.getByTestId('day-2024-04-10').locator('[data-marker]')).toHaveText('1:15');
+  await expect(page.getByTestId('day-2024-04-11').locator('[data-marker]')).toHaveText('-');
 
   await page.getByRole('heading', { name: 'All projects', level: 1 }).click();
   await page.getByRole('button', { name: 'Uni', exact: true }).click();

@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { S } from '../../generated/l10n/l10n';
-import { DateTime, US_PER_HOUR } from '../../pellora_package/src/date_time';
+import { DateTime, Durations, US_PER_HOUR } from '../../pellora_package/src/date_time';
 import { loadAppFonts } from '../../core/ui/fonts';
 import { renderWithKitHolders } from '../../test_support/kit_holders';
 import { setUpLiveRendering } from '../../test_support/live_render';
@@ -39,6 +39,17 @@ describe('SessionDayTiles', () => {
     expect(tiles[1]!.textContent).not.toContain('Thesis');
     expect(tiles[1]!.querySelector('[data-session-task]')).toBeNull();
     expect(tiles[2]!.querySelector('[data-session-task]')).toBeNull();
+  });
+
+  it('draws a long day\u2019s first screen of tiles at once and all of them right after', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => aSession({ id: `m${i}`, projectID: 'p1', startTime: at(20).subtract(Durations.minutes(i * 10)), duration: Durations.minutes(5) }));
+    await renderWithKitHolders(<SessionDayTiles list={{ kind: 'loaded', sessions: many }} stateOf={() => thesis} showProject={false} emptyTopMargin={40} />);
+    const ids = () => [...document.querySelectorAll<HTMLElement>('[data-session-tile]')].map((t) => t.dataset['sessionTile']);
+    await expect.poll(() => ids().length).toBe(40);
+    expect(ids()).toEqual(many.map((m) => m.id));
+    // The last tile of the list is the last one drawn, with the corners of a last tile.
+    const last = document.querySelector<HTMLElement>('[data-session-tile="m39"] [style*="border-radius"]')!;
+    expect(getComputedStyle(last).borderRadius).toBe('0px 0px 48px 48px');
   });
 
   it('a lone tile is round; an empty day and a failed query say so', async () => {

@@ -1,6 +1,7 @@
 // The parts both session lists share: the calendar of time worked per day,
 // the chosen day's summary and its tiles, each of which opens the session
 // sheet on its session.
+import { useEffect, useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai/react';
 import { atom, type Atom } from 'jotai/vanilla';
 import { unwrap } from 'jotai/vanilla/utils';
@@ -45,7 +46,17 @@ export function shownWorkedPerDay(pod: Atom<Promise<WorkedPerDay>>): Atom<Worked
   );
 }
 
-export function SessionsCalendar({ workedPerDay, color, startDate }: { workedPerDay: WorkedPerDay; color: Argb; startDate: DateTime }) {
+export function SessionsCalendar({
+  workedPerDay,
+  color,
+  startDate,
+  onPageShown,
+}: {
+  workedPerDay: WorkedPerDay;
+  color: Argb;
+  startDate: DateTime;
+  onPageShown?: (first: DateTime, last: DateTime) => void;
+}) {
   const day = useAtomValue(calendarFocusedDatePod);
   const setDay = useSetAtom(calendarFocusedDatePod);
   const expanded = useAtomValue(calendarExpandedPod);
@@ -61,6 +72,7 @@ export function SessionsCalendar({ workedPerDay, color, startDate }: { workedPer
       onToggle={() => setExpanded(!expanded)}
       firstDayOfWeek={firstDayOfWeek}
       onDaySelected={(d) => setDay(d.toLocal().trimmed())}
+      {...(onPageShown ? { onPageShown } : {})}
     />
   );
 }
@@ -95,6 +107,7 @@ export function DaySummary({ list }: { list: DayList }) {
 export function SessionDayTiles({ list, stateOf, showProject, emptyTopMargin }: { list: DayList; stateOf: (s: Session) => ProjectState | null; showProject: boolean; emptyTopMargin: number }) {
   const s = useS();
   const labels = sessionLabels(useAtomValue(localePod));
+  const all = useAllTilesAfterFirstPaint(sessionsOf(list).length);
   if (list.kind === 'failed' || (list.kind === 'loaded' && list.sessions.length === 0)) {
     return (
       <div style={{ ...textStyle(18, FontWeights.regular, NamedColors.white24), textAlign: 'center', marginTop: emptyTopMargin }}>
@@ -102,17 +115,45 @@ export function SessionDayTiles({ list, stateOf, showProject, emptyTopMargin }: 
       </div>
     );
   }
-  const sessions = sessionsOf(list);
+  const day = sessionsOf(list);
+  const sessions = shownTiles(day, all);
   return (
     <div role="list" data-testid="session-tiles" style={{ padding: '0 16px' }}>
       {sessions.map((session, i) => {
         const state = stateOf(session);
         return (
-          <SessionTile key={session.id} session={session} state={state} showProject={showProject && state !== null} {...neighbours(i, sessions.length)} />
+          <SessionTile key={session.id} session={session} state={state} showProject={showProject && state !== null} {...neighbours(i, day.length)} />
         );
       })}
     </div>
   );
+}
+
+/** Tiles drawn in a list's first frame: more than a screen holds. */
+const FIRST_TILES = 12;
+
+function shownTiles(sessions: readonly Session[], all: boolean): readonly Session[] {
+  return all || sessions.length <= FIRST_TILES ? sessions : sessions.slice(0, FIRST_TILES);
+}
+
+/**
+ * Whether a long day draws all its tiles: from the frame after its first
+ * tiles were painted on, for as long as the list lives (so a list that
+ * changes later never shrinks under the user's scroll).
+ */
+function useAllTilesAfterFirstPaint(count: number): boolean {
+  const [all, setAll] = useState(false);
+  const long = count > FIRST_TILES;
+  useEffect(() => {
+    if (all || !long) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAll(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all, long]);
+  return all;
 }
 
 export function SessionTile({

@@ -93,8 +93,13 @@ export class SessionsOfGroupRepo {
 
   /** The selection's sessions that start on the date's calendar date, newest start first. */
   async getSessionsByDate(groupId: string | null, date: DateTime): Promise<Session[]> {
-    const selection = this.where(groupId, { sql: 'date(sessions.startTime) = date(?)', args: [dateArgument(date)] });
-    const rows = await this.sqlite.rawQuery(`SELECT sessions.* ${selection.sql} ORDER BY sessions.startTime DESC, sessions.id ASC`, selection.args);
+    // Each project's sessions of the day are a startTime range of the (projectID, startTime) index.
+    const projects = this.projectsOf(groupId, true);
+    const range = startTimeRange(date, date);
+    const rows = await this.sqlite.rawQuery(
+      `SELECT sessions.* ${projects.sql} AND sessions.startTime >= ? AND sessions.startTime < ? AND date(sessions.startTime) = date(?) ORDER BY sessions.startTime DESC, sessions.id ASC`,
+      [...projects.args, range.from, range.until, dateArgument(date)],
+    );
     return rows.map((row) => Session.fromJson(row));
   }
 

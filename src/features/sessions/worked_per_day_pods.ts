@@ -1,5 +1,6 @@
 // The session queries of the selected group and the time it worked per day.
 import { atom, type Atom } from 'jotai/vanilla';
+import { selectAtom } from 'jotai/vanilla/utils';
 import { atomFamily } from 'jotai-family';
 import { DateTime, type Duration } from '../../pellora_package/src/date_time';
 import { selectedGroupPod } from '../../core/providers/group_pods';
@@ -8,6 +9,9 @@ import { sessionsRepoPod } from '../../core/providers/repository_pods';
 import { sqlitePod } from '../../core/providers/sqlite_pod';
 import { currentProjectPod, projectStore } from '../../core/providers/project_pods';
 import { releasedWhenUnwatched } from '../../core/providers/released_when_unwatched';
+import { pageOf } from '../../core/ui/calendart/calendar_pages';
+import { firstDayOfWeekPod } from '../settings/settings_pods';
+import { calendarExpandedPod, calendarFocusedDatePod } from './calendar_pods';
 import { SessionsOfGroupRepo } from './sessions_of_group_repo';
 
 /** The one `SessionsOfGroupRepo`, built over the database owner on first read. */
@@ -84,3 +88,37 @@ const workedOnDay = atomFamily((key: string | null) => {
 export function workedOnDateGroupPod(date: DateTime): Atom<Promise<Duration | null>> {
   return workedOnDay(dayKey(date));
 }
+
+/** The first and last day ('YYYY-MM-DD') of the page the home calendar shows; null while it shows none. */
+export const groupCalendarDaysPod = atom<{ readonly first: string; readonly last: string } | null>(null);
+groupCalendarDaysPod.debugLabel = 'groupCalendarDaysPod';
+
+// Read on each side of the page shown: the page before or after is then
+// drawn with its figures at once, while the next read runs.
+const CALENDAR_MARGIN_DAYS = 42;
+
+/**
+ * Time per day of the selected group on the days around the home calendar's
+ * page (before it has said which, the page it opens on): one query over
+ * those dates only, however long the history is. Asked afresh as
+ * `workedPerDayGroupPod` is, and when the calendar moves to another page.
+ */
+/** The days of the home calendar's page: the ones it said, else those of the page it opens on. Changes only when the days do. */
+const groupCalendarSpanPod = selectAtom(
+  atom((get) => {
+    const shown = get(groupCalendarDaysPod);
+    if (shown !== null) return shown;
+    const page = pageOf(get(calendarFocusedDatePod), get(calendarExpandedPod) ? 'month' : 'week', get(firstDayOfWeekPod).firstDayOfWeek);
+    return { first: page.rows[0]![0]!.toDateKey(), last: page.rows[page.rows.length - 1]![6]!.toDateKey() };
+  }),
+  (span) => span,
+  (a, b) => a.first === b.first && a.last === b.last,
+);
+
+export const workedPerDayGroupCalendarPod: Atom<Promise<WorkedPerDay>> = releasedWhenUnwatched((get) => {
+  get(projectStore);
+  const group = get(selectedGroupPod);
+  const span = get(groupCalendarSpanPod);
+  const first = dateOfDayNumber(dayNumber(span.first) - CALENDAR_MARGIN_DAYS);
+  return get(sessionsOfGroupRepoPod).getWorkedPerDayBetween(group?.id ?? null, first, dateOfDayNumber(dayNumber(span.last) + CALENDAR_MARGIN_DAYS));
+}, 'workedPerDayGroupCalendarPod');

@@ -30,15 +30,20 @@ interface Setup {
 async function renderCalendar({ selected = L(2024, 5, 2), reference = L(2024, 3, 10), expanded = false, color = 0xff3f51b5, firstDayOfWeek = 1, worked = new Map(), locale = 'en' }: Setup = {}) {
   const onDaySelected = vi.fn();
   const onToggle = vi.fn();
+  const onPageShown = vi.fn((first: DateTime, last: DateTime) => `${first.toDateKey()}..${last.toDateKey()}`);
   const firstDay: { set?: (day: number) => void } = {};
+  const figures: { set?: (map: ReadonlyMap<string, Duration>) => void } = {};
   function Harness() {
     const [day, setDay] = useState(selected);
     const [open, setOpen] = useState(expanded);
     const [first, setFirst] = useState(firstDayOfWeek);
+    const [map, setMap] = useState(worked);
     firstDay.set = setFirst;
+    figures.set = setMap;
     return (
       <CustomCalendar
-        workedPerDay={worked}
+        workedPerDay={map}
+        onPageShown={onPageShown}
         firstDayOfWeek={first}
         color={color}
         referenceDate={reference}
@@ -71,7 +76,9 @@ async function renderCalendar({ selected = L(2024, 5, 2), reference = L(2024, 3,
     await settled();
   };
   const setFirstDayOfWeek = (day: number) => firstDay.set!(day);
-  return { view, cell, shown, title, selectedKey, marker, chevron, turn, onDaySelected, onToggle, setFirstDayOfWeek };
+  const setWorked = (map: ReadonlyMap<string, Duration>) => figures.set!(map);
+  const pagesShown = () => onPageShown.mock.results.map((r) => r.value as string);
+  return { view, cell, shown, title, selectedKey, marker, chevron, turn, onDaySelected, onToggle, setFirstDayOfWeek, setWorked, pagesShown };
 }
 
 describe('CustomCalendar', () => {
@@ -141,6 +148,18 @@ describe('CustomCalendar', () => {
     await expect.poll(() => c.onDaySelected.mock.calls).toEqual([['2024-04-30']]);
     expect(c.title()).toBe('April 2024');
     expect(c.selectedKey()).toBe('2024-04-30');
+  });
+
+  it('tells the caller the first and last day of each page it shows; new figures leave the page where it is', async () => {
+    const c = await renderCalendar({ selected: L(2024, 5, 2), expanded: true });
+    await expect.poll(() => c.pagesShown().at(-1)).toBe('2024-04-29..2024-06-02');
+    await c.turn('Previous');
+    await expect.poll(() => c.pagesShown().at(-1)).toBe('2024-04-01..2024-05-05');
+    // The figures of April come in after the move: the page stays on April and shows them.
+    c.setWorked(new Map([['2024-04-10', Durations.minutes(90)]]));
+    await expect.poll(() => c.marker('2024-04-10')).toBe('1:30');
+    expect(c.title()).toBe('April 2024');
+    expect(new Set(c.pagesShown())).toEqual(new Set(['2024-04-29..2024-06-02', '2024-04-01..2024-05-05']));
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // month grid, with the time worked under every day, the chosen day as a
 // filled circle and today in the accent colour. Only the chevrons page and
 // only the expand button below changes the format; swipes do nothing.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai/react';
 import { BounceWidget } from '../../../pellora_package/src/bounce_widget';
 import { DateTime, type Duration } from '../../../pellora_package/src/date_time';
@@ -56,6 +56,8 @@ export interface CustomCalendarProps {
   expanded: boolean;
   /** The weekday rows start on: 1 Monday … 7 Sunday. */
   firstDayOfWeek: number;
+  /** Hears of the first and last day of each page the calendar comes to show (for callers that read figures by page). */
+  onPageShown?: (first: DateTime, last: DateTime) => void;
   onDaySelected: (day: DateTime) => void;
 }
 
@@ -154,13 +156,14 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
 
-export function CustomCalendar({ workedPerDay, color, referenceDate, selectedDate, onToggle, expanded, firstDayOfWeek: firstWeekday, onDaySelected }: CustomCalendarProps) {
+export function CustomCalendar({ workedPerDay, color, referenceDate, selectedDate, onToggle, expanded, firstDayOfWeek: firstWeekday, onDaySelected, onPageShown }: CustomCalendarProps) {
   const today = useAtomValue(currentDatePod);
   const locale = useAtomValue(localePod);
   const labels = kitLabels(locale);
   const format = expanded ? 'month' : 'week';
   const range = calendarRange(referenceDate, selectedDate, today);
-  const inputs = [workedPerDay, color, referenceDate.microsecondsSinceEpoch, selectedDate.microsecondsSinceEpoch, expanded, firstWeekday, today.microsecondsSinceEpoch, locale];
+  // A rebuild with other inputs shows the chosen day's page again; new figures alone leave the page where the user took it.
+  const inputs = [color, referenceDate.microsecondsSinceEpoch, selectedDate.microsecondsSinceEpoch, expanded, firstWeekday, today.microsecondsSinceEpoch, locale];
   const [browse, setBrowse] = useState<Browse>(() => ({ inputs, page: pageOf(selectedDate, format, firstWeekday), leaving: null }));
   let current = browse;
   if (!sameInputs(browse.inputs, inputs)) {
@@ -169,6 +172,14 @@ export function CustomCalendar({ workedPerDay, color, referenceDate, selectedDat
   }
   const { page, leaving } = current;
   const focus = pageFocus(page, selectedDate);
+
+  const firstShown = page.rows[0]![0]!;
+  const lastShown = page.rows[page.rows.length - 1]![6]!;
+  useEffect(() => {
+    onPageShown?.(firstShown, lastShown);
+    // The days as values: a page drawn again for the same days is no news.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [firstShown.microsecondsSinceEpoch, lastShown.microsecondsSinceEpoch, onPageShown]);
 
   const slideId = useRef(0);
   const go = (by: -1 | 1) => {
