@@ -3,9 +3,6 @@ import { Profile } from '../e2e/support/app';
 import { largeDatabase } from './fixture';
 import { ready, report } from './support';
 
-// 18 December 2024, noon in Berlin: inside the two years of sessions.
-const NOW = new Date('2024-12-18T11:00:00Z');
-
 /**
  * Arms a watch for choosing a mode of the project breakdown: resolves with the
  * milliseconds from the mode taking effect (its segment pressed) to the
@@ -57,7 +54,8 @@ test('stats: the project breakdown switched to Total and to Year, and a chart sh
   const { bytes } = await largeDatabase(200_000);
   const profile = await Profile.open({ persistent: true, timezoneId: 'Europe/Berlin' });
   try {
-    const page = await profile.launch({ database: bytes, now: NOW });
+    // The sessions cover the two years up to today: the real clock, so that the year shown is a full one of them.
+    const page = await profile.launch({ database: bytes });
     await ready(page);
     await page.getByRole('button', { name: 'Stats', exact: true }).click();
     const card = page.locator('[data-pie-chart-card]');

@@ -146,6 +146,17 @@ test('a session added by hand on yesterday is listed, counted in the calendar, e
   await expect(tiles(page).first().locator('[data-session-times]')).toHaveText(/12:00 AM\s*11:55 PM/);
   await expect(page.getByTestId('day-session-count')).toHaveText('1');
 
+  // On the home screen, the project's card shows the five minutes once yesterday is chosen in the date strip.
+  await page.goBack();
+  const thesisCard = page.getByRole('group', { name: 'Thesis', exact: true });
+  await expect(thesisCard).toBeVisible();
+  await page.getByRole('button', { name: /^Tue 14 / }).click();
+  await expect(page.getByRole('button', { name: /^Tue 14 / })).toHaveAttribute('aria-pressed', 'true');
+  await expect(thesisCard).toContainText('0h 05m');
+  await page.getByRole('button', { name: /^Wed 15 / }).click();
+  await expect(thesisCard).toContainText('0h 00m');
+  await openProjectSessions(page);
+
   // On today, yesterday's figure in the calendar shows the five minutes.
   await page.getByTestId('day-2024-05-15').click();
   await expect(page.getByText('No sessions for this date', { exact: true })).toBeVisible();

@@ -123,7 +123,7 @@ export async function startApp(platform: Platform, onError: (error: unknown) => 
   await new LegacyDatabaseMigrator(sqlite, databasesPath, (e) => recordCrash(e, undefined, true)).maybeMigrate();
 
   // A timer run stopped while the page closed is written now, once.
-  const pendingRuns = await new TimerRunWriter(sqlite, preferences).replay((e) => Logger.logError(e));
+  const pendingRuns = await new TimerRunWriter(sqlite, preferences, sessionsRepo.totals).replay((e) => Logger.logError(e));
 
   const location = await locationReady;
 

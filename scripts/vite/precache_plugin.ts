@@ -15,9 +15,20 @@ const PLACEHOLDER = 'self.__PELLORA_PRECACHE__';
 /**
  * Files of the build a started app never fetches. The async proxy belongs to the
  * database package's plain "opfs" storage, which needs a cross-origin isolated
- * page; the app runs on the SAH pool and never loads it.
+ * page; the app runs on the SAH pool and never loads it. The manifest's PNG
+ * icons are for installing: the browser reads them when it installs the app,
+ * the app itself never draws them.
  */
-const LEFT_OUT = [/^sw\.js$/, /\.woff$/, /\.map$/, /^robots\.txt$/, /^\.vite\//, /^index\.html$/, /sqlite3-opfs-async-proxy-[^/]*\.js$/];
+const LEFT_OUT = [
+  /^sw\.js$/,
+  /\.woff$/,
+  /\.map$/,
+  /^robots\.txt$/,
+  /^\.vite\//,
+  /^index\.html$/,
+  /sqlite3-opfs-async-proxy-[^/]*\.js$/,
+  /^assets\/app_icon(_maskable)?_\d+\.png$/,
+];
 
 export interface Precache {
   readonly version: string;

@@ -8,6 +8,7 @@ import { selectedGroupPod } from '../../core/providers/group_pods';
 import { openTestDatabase, sequentialIds, type TestDatabase } from '../../test_support/test_database';
 import { SessionsRepo } from '../../core/data/repositories/sessions_repo';
 import { sqlitePod } from '../../core/providers/sqlite_pod';
+import { sessionsRepoPod } from '../../core/providers/repository_pods';
 import { projectStore } from '../../core/providers/project_pods';
 import { PieChartDataPoint, SessionsOfGroupRepo } from './sessions_of_group_repo';
 import { workedOnDateGroupPod } from './worked_per_day_pods';
@@ -39,8 +40,8 @@ async function work(projectID: string, start: DateTime, seconds: number): Promis
  */
 beforeEach(async () => {
   db = await openTestDatabase();
-  repo = new SessionsOfGroupRepo(db.sqlite);
   sessions = new SessionsRepo(db.sqlite, sequentialIds('s'));
+  repo = new SessionsOfGroupRepo(db.sqlite, sessions.totals);
   await project('a', false);
   await project('b', false);
   await project('c', true);
@@ -113,6 +114,20 @@ describe('SessionsOfGroupRepo', () => {
     const points = await repo.getPieChartData(start, end, null);
     expect(points.map((p) => [p.name, Durations.inSeconds(p.duration)])).toEqual(expected);
   });
+
+  it('follows writes in the pie of all time as a read of every session would, and a project whose sessions are all gone has no point', async () => {
+    const allTime = async () => (await repo.getPieChartData(null, null, null)).map((p) => [p.name, Durations.inSeconds(p.duration)]);
+    expect(await allTime()).toEqual([['A', 660], ['B', 120]]);
+    await work('b', local(2024, 6, 1, 8), 45);
+    const [only] = await sessions.getSessionsByDate('b', local(2024, 5, 2));
+    await sessions.deleteSession(only!);
+    expect(await allTime()).toEqual([['A', 660], ['B', 45]]);
+    const [last] = await sessions.getSessionsByDate('b', local(2024, 6, 1));
+    await sessions.deleteSession(last!);
+    expect(await allTime()).toEqual([['A', 660]]);
+    // Without kept totals the same figures come from the sessions.
+    expect((await new SessionsOfGroupRepo(db.sqlite).getPieChartData(null, null, null)).map((p) => [p.name, Durations.inSeconds(p.duration)])).toEqual([['A', 660]]);
+  });
 });
 
 describe('getWorkedPerDayBetween', () => {
@@ -161,6 +176,7 @@ describe('workedOnDateGroupPod', () => {
   it('gives a date the group worked, none for other dates and for a value that is not a local midnight, and follows the store and the selection', async () => {
     const store = createStore();
     store.set(sqlitePod, db.sqlite);
+    store.set(sessionsRepoPod, sessions);
     store.set(projectStore, new Map());
     store.set(selectedGroupPod, null);
     const unwatch = store.sub(workedOnDateGroupPod(local(2024, 5, 2)), () => {});

@@ -9,6 +9,7 @@ import { readColor, readText, type QueryRow } from '../../core/data/models/codec
 import { Session } from '../../core/data/models/session';
 import { archivedProjectsGroup } from '../../core/data/models/project_group';
 import { dateArgument, parseWorkedPerDay, readDateKey, readSum, startTimeRange, type WorkedPerDay } from '../../core/data/repositories/sessions_repo';
+import type { KeptTotals } from '../../core/data/repositories/kept_totals';
 import type { SQLiteRepo } from '../../core/data/sqlite/sqlite_repo';
 
 /** One project's summed time in a selection. */
@@ -30,7 +31,11 @@ export interface SelectionClause {
 }
 
 export class SessionsOfGroupRepo {
-  constructor(private readonly sqlite: SQLiteRepo) {}
+  constructor(
+    private readonly sqlite: SQLiteRepo,
+    /** Each project's all-time total, kept in memory: the pie of all time reads it instead of every session. */
+    private readonly totals: KeptTotals | null = null,
+  ) {}
 
   /**
    * The sessions of the selection joined to their projects, and `where`
@@ -127,6 +132,7 @@ export class SessionsOfGroupRepo {
    * end (both included) count; with either missing, all time.
    */
   async getPieChartData(start: DateTime | null, end: DateTime | null, groupId: string | null): Promise<PieChartDataPoint[]> {
+    if ((start === null || end === null) && this.totals !== null) return this.allTimePoints(groupId, this.totals);
     const projects = this.projectsOf(groupId, true);
     let sql = projects.sql;
     const args = [...projects.args];
@@ -142,4 +148,20 @@ export class SessionsOfGroupRepo {
     return rows.map((row: QueryRow) => new PieChartDataPoint(readText(row, 'name'), readColor(row, 'color'), readSum(row, 'duration')));
   }
 
+  /**
+   * The points of all time from the kept totals: the selection's projects
+   * and each one's total, without reading a session. A project whose total
+   * is zero has no point, as one without sessions has none.
+   */
+  private async allTimePoints(groupId: string | null, totals: KeptTotals): Promise<PieChartDataPoint[]> {
+    const projects = this.projectsOf(groupId);
+    const [rows, kept] = await Promise.all([
+      this.sqlite.rawQuery(`SELECT projects.id AS projectID, projects.color AS color, projects.name AS name ${projects.sql} ORDER BY projects.id ASC`, projects.args),
+      totals.all(this.sqlite.executor),
+    ]);
+    return rows.flatMap((row: QueryRow) => {
+      const total = kept.get(readText(row, 'projectID')) ?? 0;
+      return total > 0 ? [new PieChartDataPoint(readText(row, 'name'), readColor(row, 'color'), total)] : [];
+    });
+  }
 }

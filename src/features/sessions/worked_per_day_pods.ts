@@ -11,7 +11,7 @@ import { releasedWhenUnwatched } from '../../core/providers/released_when_unwatc
 import { SessionsOfGroupRepo } from './sessions_of_group_repo';
 
 /** The one `SessionsOfGroupRepo`, built over the database owner on first read. */
-export const sessionsOfGroupRepoPod: Atom<SessionsOfGroupRepo> = atom((get) => new SessionsOfGroupRepo(get(sqlitePod)));
+export const sessionsOfGroupRepoPod: Atom<SessionsOfGroupRepo> = atom((get) => new SessionsOfGroupRepo(get(sqlitePod), get(sessionsRepoPod).totals));
 sessionsOfGroupRepoPod.debugLabel = 'sessionsOfGroupRepoPod';
 
 /**

@@ -10,14 +10,9 @@ import { AnimatedPlayButton, playButtonSize, pomodoroBoxWidth } from './animated
 import { BreakProgressIndicator } from './break_progress_indicator';
 import { timerNotifierPod, timerRunningPod } from './timer_pods';
 import { breakProgressPod, inPomodoroBreakPod, pomodoroEnabledPod } from './timer_view_pods';
+import { rethrow } from './rethrow';
 
 /** Errors of the engine are not caught here: they reach the app's handler of uncaught errors. */
-function rethrow(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
-}
-
 function BreakRing({ children }: { children: React.ReactNode }) {
   const progress = useAtomValue(breakProgressPod);
   const color = useAtomValue(colorPod);

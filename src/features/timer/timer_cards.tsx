@@ -4,7 +4,7 @@
 // line with the open run, and the play button. The card's frame is drawn
 // again only when the running flag or the settings change; the figures are
 // views of their own that follow the second-by-second refresh.
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai/react';
 import type { Duration } from '../../pellora_package/src/date_time';
 import { PomodoroStage } from '../../core/data/models/timer_state';
@@ -13,13 +13,14 @@ import { ArchProgress } from '../../core/ui/arch_progress';
 import { AxisTransition } from '../../core/ui/axis_transition';
 import { argbToCss, KitColors, NamedColors } from '../../core/ui/colors';
 import { Curves } from '../../core/ui/curves';
+import { useFlySource } from '../../core/ui/fly_to';
 import { PelloraCard } from '../../core/ui/pellora_card';
 import { FontWeights, textStyle } from '../../core/ui/text_style';
 import { useS } from '../../core/ui/use_s';
 import { DurationX, TimeFormatting } from '../../core/utils/duration_x';
 import { pomodoroSettingsPod } from '../settings/settings_pods';
 import { PlayButtonBuilder } from './play_button_builder';
-import { SesisonCountButton } from './session_count_button';
+import { flyAnimationProvider, SessionCountButton } from './session_count_button';
 import { TimerSettingsButton } from './settings/timer_settings_button';
 import { openRunPod, pomodoroArcPod, pomodoroFigurePod, pomodoroTitlePod, timerStagePod, workedCardPod } from './timer_view_pods';
 import { timerRunningPod } from './timer_pods';
@@ -36,17 +37,27 @@ const figureStyle = (size: number) => ({ ...textStyle(size, FontWeights.regular,
 /**
  * The open run in hours, minutes and seconds. Outside a run it keeps the
  * length last seen while working, so the line holds the run's final length
- * while it fades out.
+ * while it fades out. When a run stops with a length, a copy of the line
+ * flies onto the session count button.
  */
 export const CurrentSessionDuration = memo(function CurrentSessionDuration() {
   const stage = useAtomValue(timerStagePod);
   const run = useAtomValue(openRunPod);
+  const running = useAtomValue(timerRunningPod);
+  const fly = useAtomValue(flyAnimationProvider);
+  const source = useFlySource(fly);
   const kept = useRef<Duration>(0);
   if (stage === PomodoroStage.working) kept.current = run;
+  const wasRunning = useRef(running);
+  useEffect(() => {
+    const stopped = wasRunning.current && !running;
+    wasRunning.current = running;
+    if (stopped && kept.current > 0) fly.fly(source.tag);
+  }, [running, fly, source.tag]);
   const shown = stage === PomodoroStage.working ? run : kept.current;
   const color = stage === PomodoroStage.paused ? NamedColors.white : NamedColors.white70;
   return (
-    <div data-testid="current-session-duration" style={{ ...figureStyle(16), color: argbToCss(color) }}>
+    <div ref={source.ref} data-testid="current-session-duration" style={{ ...figureStyle(16), color: argbToCss(color) }}>
       {DurationX.format(shown, TimeFormatting.hms)}
     </div>
   );
@@ -63,7 +74,7 @@ function OpenRunLine({ running, fadeOutMs }: { running: boolean; fadeOutMs: numb
 
 function CardFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <PelloraCard title={title} actions={[<SesisonCountButton key="count" />, <div key="gap" style={{ width: 12 }} />, <TimerSettingsButton key="settings" />]} backgroundColor={KitColors.surface} padding={16}>
+    <PelloraCard title={title} actions={[<SessionCountButton key="count" />, <div key="gap" style={{ width: 12 }} />, <TimerSettingsButton key="settings" />]} backgroundColor={KitColors.surface} padding={16}>
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {children}
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', justifyContent: 'center' }}>

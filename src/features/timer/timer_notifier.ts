@@ -10,6 +10,7 @@ import type { ProjectState } from '../../core/data/models/project_state';
 import { TasksX, type Task } from '../../core/data/models/task';
 import { PomodoroStage, TimerState, type TimerLocation } from '../../core/data/models/timer_state';
 import { TimerRunWriter, type PendingRun } from '../../core/data/repositories/timer_runs';
+import { sessionsRepoPod } from '../../core/providers/repository_pods';
 import { sqlitePod } from '../../core/providers/sqlite_pod';
 import { sharedPrefsPod, sharedPrefsRepoPod } from '../../core/providers/preference_pods';
 import { currentProjectPod } from '../../core/providers/project_pods';
@@ -94,7 +95,7 @@ export class TimerNotifier {
     }
     this.stateAtom = atom(first);
     this.stateAtom.debugLabel = 'timerPod';
-    this.writer = new TimerRunWriter(store.get(sqlitePod), store.get(sharedPrefsPod));
+    this.writer = new TimerRunWriter(store.get(sqlitePod), store.get(sharedPrefsPod), store.get(sessionsRepoPod).totals);
   }
 
   get state(): TimerState {

@@ -28,6 +28,7 @@ import { timerNotifierPod, timerRunningPod } from './timer_pods';
 import { TimerTaskSection } from './timer_task_section';
 import { openRunPod, pomodoroEnabledPod } from './timer_view_pods';
 import { useListenForProjectWidget } from './widget_clicks';
+import { rethrow } from './rethrow';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -50,12 +51,6 @@ export async function confirmStop(store: Store): Promise<boolean> {
   }
   await engine.stopSession(true);
   return true;
-}
-
-function rethrow(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
 }
 
 /** Closing by the close button or by Back: one path, never run twice at once. */

@@ -9,14 +9,9 @@ import { sPod } from '../../generated/l10n/locale_pods';
 import { homeWidgetEventsPod, StartStopTimerEvent, type HomeWidgetEvent } from '../home_widget/home_widget_controller';
 import type { TimerNotifier } from './timer_notifier';
 import { timerNotifierPod } from './timer_pods';
+import { rethrow } from './rethrow';
 
 type Store = ReturnType<typeof useStore>;
-
-function rethrow(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
-}
 
 /** Starts the timer when it stands still, else stops the run (the timer pauses or takes a break). */
 function startStopCurrentProject(engine: TimerNotifier): void {

@@ -21,8 +21,12 @@ export class AnimationController {
     return this.current;
   }
 
-  /** Runs towards 1; resolves when it gets there or is stopped or redirected. */
-  forward(): Promise<void> {
+  /** Runs towards 1 (from `from` when given); resolves when it gets there or is stopped or redirected. */
+  forward(from?: number): Promise<void> {
+    if (from !== undefined) {
+      this.stop();
+      this.current = from;
+    }
     return this.animateTo(1);
   }
 

@@ -4,6 +4,7 @@ import { MemoryPreferenceStore } from '../../../platform/preferences/memory_pref
 import { PomodoroStage, TimerLocation, TimerState } from '../models/timer_state';
 import { Optional } from '../models/optional';
 import { openTestDatabase } from '../../../test_support/test_database';
+import { SessionsRepo } from './sessions_repo';
 import { endedByFinalRun, PENDING_RUNS_KEY, runPieces, TimerRunWriter, type PendingRun } from './timer_runs';
 
 const start = DateTime.local(2024, 5, 15, 23, 30);
@@ -26,6 +27,20 @@ describe('TimerRunWriter', () => {
     expect(rows.map((r) => r.duration)).toEqual([1800, 1800]);
     await prefs.setString(PENDING_RUNS_KEY, 'not json');
     expect(writer.pending()).toEqual([]);
+  });
+
+  it('moves the kept all-time totals by what it writes, once, like a fresh read of the sessions', async () => {
+    const { sqlite } = await openTestDatabase();
+    const sessions = new SessionsRepo(sqlite);
+    const writer = new TimerRunWriter(sqlite, new MemoryPreferenceStore(), sessions.totals);
+    expect(await sessions.totals.of('p', sqlite.executor)).toBe(0);
+    await writer.save(run());
+    // The same run again (a replay after the commit) writes nothing and moves nothing.
+    writer.note(run());
+    await writer.replay(() => undefined);
+    const fresh = await sqlite.rawQuery("SELECT SUM(duration) AS total FROM sessions WHERE projectID = 'p'");
+    expect(await sessions.totals.of('p', sqlite.executor)).toBe(Durations.seconds(Number(fresh[0]!['total'])));
+    expect(await sessions.totals.of('p', sqlite.executor)).toBe(Durations.hours(1));
   });
 
   it('writes nothing of a run that is empty or runs backwards', () => {

@@ -13,6 +13,7 @@ import { dateTimeToColumn } from '../models/codecs';
 import { Session } from '../models/session';
 import type { TimerState } from '../models/timer_state';
 import type { SQLiteRepo } from '../sqlite/sqlite_repo';
+import type { KeptTotals } from './kept_totals';
 import { newUuid, type IdGenerator } from './new_id';
 
 /** The preference key of the runs noted but not yet known to be written. */
@@ -73,6 +74,8 @@ export class TimerRunWriter {
   constructor(
     private readonly sqlite: SQLiteRepo,
     private readonly prefs: PreferenceStore,
+    /** The kept all-time totals, moved by each run written here once it has committed. */
+    private readonly totals: KeptTotals | null = null,
     private readonly newId: IdGenerator = newUuid,
   ) {}
 
@@ -109,12 +112,12 @@ export class TimerRunWriter {
   /**
    * Writes the run's sessions and the task's last-worked time in one
    * transaction, unless a session of the same project with the run's first
-   * piece already exists (the run was written before). Completes with true
-   * when something was written.
+   * piece already exists (the run was written before). Completes with the
+   * length written (the stored seconds of its pieces), none when nothing was.
    */
-  private async writeOnce(run: PendingRun, executor: QueryExecutor): Promise<boolean> {
+  private async writeOnce(run: PendingRun, executor: QueryExecutor): Promise<Duration | null> {
     const pieces = runPieces(run.start, run.end);
-    if (pieces.length === 0) return false;
+    if (pieces.length === 0) return null;
     const rows = pieces.map((p) =>
       new Session({ id: this.newId(), projectID: run.projectID, taskID: run.taskID, startTime: p.start, endTime: p.end, duration: p.duration }).toJson(),
     );
@@ -124,12 +127,17 @@ export class TimerRunWriter {
       first.startTime ?? null,
       first.endTime ?? null,
     ]);
-    if (existing.length > 0) return false;
+    if (existing.length > 0) return null;
     for (const row of rows) await executor.insert('sessions', row);
     if (run.taskID !== null) {
       await executor.execute('UPDATE tasks SET lastWorked = ? WHERE id = ? AND projectID = ?', [dateTimeToColumn(run.lastWorked), run.taskID, run.projectID]);
     }
-    return true;
+    return rows.reduce((sum, row) => sum + Durations.seconds(Number(row['duration'])), 0);
+  }
+
+  private async write(run: PendingRun): Promise<void> {
+    const written = await this.sqlite.transaction((tx) => this.writeOnce(run, tx));
+    if (written !== null) this.totals?.move(run.projectID, written);
   }
 
   /**
@@ -138,7 +146,7 @@ export class TimerRunWriter {
    */
   async save(run: PendingRun): Promise<void> {
     this.note(run);
-    await this.sqlite.transaction((tx) => this.writeOnce(run, tx));
+    await this.write(run);
     this.forget(run);
   }
 
@@ -151,7 +159,7 @@ export class TimerRunWriter {
     const runs = this.pending();
     for (const run of runs) {
       try {
-        await this.sqlite.transaction((tx) => this.writeOnce(run, tx));
+        await this.write(run);
         this.forget(run);
       } catch (error) {
         onError(error);

@@ -14,6 +14,7 @@ import { analyticsPod } from '../../analytics/analytics';
 import { notificationInfoNotifierPod, notificationInfoPod } from '../../notifications/notification_info';
 import { NotificationInfoDialog } from '../../notifications/notification_info_dialog';
 import { TimerSettingsSheet } from './timer_settings_sheet';
+import { rethrow } from '../rethrow';
 
 /** Black at 20 %. */
 const sheetBarrier = 0x33000000;
@@ -39,12 +40,6 @@ export async function openTimerSettings(store: Store, topInset: number): Promise
   if (result === undefined) return;
   const now = store.get(projectStore).get(project.id)?.project ?? store.get(currentProjectPod).project;
   await repo.updateProject(now, now.copyWith({ pomodoroSettings: result }));
-}
-
-function rethrow(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
 }
 
 export function TimerSettingsButton() {
