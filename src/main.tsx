@@ -59,10 +59,12 @@ function takeInitialLocation(): string {
 }
 
 async function fontsLoaded(): Promise<void> {
-  registerIconFonts();
-  const lato = Promise.all([document.fonts.load('400 16px Lato'), document.fonts.load('700 16px Lato')]);
+  // The icon fonts load beside the text's while the database opens: asked for only when the first
+  // screen draws its icons, they would leave those blank, and its texts unmeasured, until they came.
+  const icons = registerIconFonts().map((face) => face.load().catch(() => face));
+  const fonts = Promise.all([document.fonts.load('400 16px Lato'), document.fonts.load('700 16px Lato'), ...icons]);
   // Text never waits long for its typeface.
-  await Promise.race([lato, new Promise((r) => setTimeout(r, 1500))]);
+  await Promise.race([fonts, new Promise((r) => setTimeout(r, 1500))]);
 }
 
 function lockPortrait(): void {
