@@ -101,8 +101,11 @@ export class ProjectRepo {
 
   /** Every project with its goal, ascending by position; ties by creation date, then by insertion. */
   async getAllProjects(executor: QueryExecutor = this.sqlite.executor): Promise<Project[]> {
-    const projectRows = await executor.query('projects', { orderBy: PROJECTS_BY_POSITION });
-    const goalRows = await executor.query('goals', { orderBy: GOALS_OLDEST_FIRST });
+    // Asked together: the second waits for no answer to the first.
+    const [projectRows, goalRows] = await Promise.all([
+      executor.query('projects', { orderBy: PROJECTS_BY_POSITION }),
+      executor.query('goals', { orderBy: GOALS_OLDEST_FIRST }),
+    ]);
     const goals = new Map<string, Goal>();
     for (const row of goalRows) {
       const goal = Goal.fromJson(row);
