@@ -118,6 +118,11 @@ export function AxisTransition({ children, reverse, durationMs, transitionType, 
     animated: false,
     outgoing: [],
   }));
+  // The current content as last drawn: it leaves with the props it was shown with.
+  const shown = useRef(children);
+  useLayoutEffect(() => {
+    shown.current = children;
+  });
   // A new child replaces the current one during render, so both show in the same frame.
   const { current } = entries;
   if (children.type !== current.type || children.key !== current.key) {
@@ -125,22 +130,26 @@ export function AxisTransition({ children, reverse, durationMs, transitionType, 
     setEntries({
       current: { id, element: children, type: children.type, key: children.key },
       animated: true,
-      outgoing: [...entries.outgoing, current],
+      outgoing: [...entries.outgoing, { ...current, element: shown.current }],
     });
   }
   const remove = (id: number) => setEntries((e) => ({ ...e, outgoing: e.outgoing.filter((o) => o.id !== id) }));
   const slotProps = { reverse, durationMs, transitionType, alignment };
 
+  // One keyed list, so the content that leaves keeps its place in the tree and stays what it was:
+  // a slot moved from beside the list into it would be built anew (its effects run again) just to fade out.
   return (
     <div data-axis-transition="" style={{ display: 'grid', gridTemplate: '1fr / 1fr', background: 'transparent' }}>
-      {entries.outgoing.map((o) => (
-        <Slot key={o.id} role="outgoing" {...slotProps} onGone={() => remove(o.id)}>
-          {o.element}
-        </Slot>
-      ))}
-      <Slot key={current.id} role={entries.animated ? 'incoming' : null} {...slotProps} onGone={() => {}}>
-        {children}
-      </Slot>
+      {[
+        ...entries.outgoing.map((o) => (
+          <Slot key={o.id} role="outgoing" {...slotProps} onGone={() => remove(o.id)}>
+            {o.element}
+          </Slot>
+        )),
+        <Slot key={current.id} role={entries.animated ? 'incoming' : null} {...slotProps} onGone={() => {}}>
+          {children}
+        </Slot>,
+      ]}
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // size-and-fade views and the collapse of a dismissed row.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { renderWithFakeHaptics } from '../../test_support/fake_haptics';
 import { nextFrames, sampleFrames, sleep } from '../../test_support/frames';
@@ -105,6 +105,36 @@ describe('AxisTransition', () => {
     const otherAxes = (['dx', 'dy', 'scale'] as const).filter((k) => k !== axis);
     for (const f of [...incoming, ...outgoing]) for (const k of otherAxes) expect(f[k]).toBeCloseTo(k === 'scale' ? 1 : 0, 5);
     expect(slots(view.host).map((s) => s.textContent)).toEqual(['B']);
+  });
+
+  it('lets the old child leave as it was shown: the same element, its state and effects kept, the props it was last drawn with', async () => {
+    const mounts = vi.fn();
+    function Counter({ name, label }: { name: string; label: string }) {
+      const [n, setN] = useState(0);
+      useEffect(() => mounts(name), [name]);
+      return (
+        <button data-testid={name} onClick={() => setN(n + 1)}>
+          {`${label} ${n}`}
+        </button>
+      );
+    }
+    const node = (name: string, label: string) => (
+      <AxisTransition reverse={false} durationMs={400} transitionType="horizontal" alignment="center">
+        <Counter key={name} name={name} label={label} />
+      </AxisTransition>
+    );
+    const view = await renderWithFakeHaptics(node('A', 'first'));
+    await view.rerender(node('A', 'later'));
+    const before = view.host.querySelector('[data-testid=A]')!;
+    (before as HTMLElement).click();
+    await waitFor(() => before.textContent === 'later 1', 1000);
+    const mountsOfA = () => mounts.mock.calls.filter(([name]) => name === 'A').length;
+    const mountedBefore = mountsOfA();
+    await view.rerender(node('B', 'other'));
+    expect(view.host.querySelector('[data-testid=A]')).toBe(before);
+    expect(before.textContent).toBe('later 1');
+    expect(mountsOfA()).toBe(mountedBefore);
+    expect(view.host.querySelector('[data-testid=B]')?.textContent).toBe('other 0');
   });
 
   it('takes taps only on the new child while both are shown', async () => {

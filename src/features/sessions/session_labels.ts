@@ -24,8 +24,17 @@ export function sessionLabels(locale: CatalogueName): SessionLabels {
   return locale === 'de' ? german : english;
 }
 
-/** Whether the device writes times on a 24-hour clock (the browser's own locale decides). */
+let uses24HourClock: boolean | undefined;
+
+/**
+ * Whether the device writes times on a 24-hour clock (the browser's own
+ * locale decides). Asked once: a formatter costs far more to make than a
+ * list of session tiles costs to draw.
+ */
 export function deviceUses24HourClock(): boolean {
-  const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  return cycle === 'h23' || cycle === 'h24';
+  if (uses24HourClock === undefined) {
+    const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
+    uses24HourClock = cycle === 'h23' || cycle === 'h24';
+  }
+  return uses24HourClock;
 }
