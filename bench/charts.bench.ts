@@ -110,7 +110,8 @@ for (const count of [20_000, 200_000]) {
     try {
       const page = await profile.launch({ database: bytes, now: NOW });
       await ready(page);
-      const projectCard = page.getByRole('button', { name: 'Project 1', exact: true });
+      // The card's open control covers the card; its middle is away from the play button.
+      const projectCard = page.getByRole('group', { name: 'Project 1', exact: true });
       const fromPress: number[] = [];
       const fromScreen: number[] = [];
       for (let run = 0; run < 7; run++) {
