@@ -20,7 +20,7 @@ import { WebHomeWidgetBridge, readLaunchUri, withoutLaunchParameter } from './pl
 import { S } from './generated/l10n/l10n';
 import { browserLocale, localePod } from './generated/l10n/locale_pods';
 import { errorText, recordCrash, recordUncaughtError } from './features/logging/crash_reports';
-import { registerIconFonts } from './core/ui/fonts';
+import { loadAppFonts } from './core/ui/fonts';
 import { Motion } from './pellora_package/src/motion';
 import { caughtByErrorBoundary } from './core/ui/error_boundary';
 import { createAppRouter } from './navigation/router/create_app_router';
@@ -61,10 +61,8 @@ function takeInitialLocation(): string {
 async function fontsLoaded(): Promise<void> {
   // The icon fonts load beside the text's while the database opens: asked for only when the first
   // screen draws its icons, they would leave those blank, and its texts unmeasured, until they came.
-  const icons = registerIconFonts().map((face) => face.load().catch(() => face));
-  const fonts = Promise.all([document.fonts.load('400 16px Lato'), document.fonts.load('700 16px Lato'), ...icons]);
   // Text never waits long for its typeface.
-  await Promise.race([fonts, new Promise((r) => setTimeout(r, 1500))]);
+  await Promise.race([loadAppFonts(), new Promise((r) => setTimeout(r, 1500))]);
 }
 
 function lockPortrait(): void {

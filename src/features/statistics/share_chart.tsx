@@ -1,7 +1,7 @@
 // Sharing a chart as a PNG: a sheet with a preview of the image (the bar
 // chart's with a colour picker) and a wide Share button that captures the
 // preview at three times its size and hands the file to the share sheet.
-import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { Provider, useAtomValue, useStore } from 'jotai/react';
 import { BounceWidget } from '../../pellora_package/src/bounce_widget';
 import { ColorExtension, useContextExtension } from '../../pellora_package/src/ui_utilities';
@@ -64,6 +64,11 @@ export const SharePieChart = {
   },
 };
 
+/** The box of a preview, the image's own size: its parts in a centred column on the page's colour. */
+function previewBox(width: number, height: number): CSSProperties {
+  return { width, height, boxSizing: 'border-box', padding: 16, background: argbToCss(KitColors.pageBackground), display: 'flex', flexDirection: 'column', alignItems: 'center' };
+}
+
 function ShareBarChartSheet({ isGroup, title }: { isGroup: boolean; title: string }) {
   const initial = useAtomValue(chartColorPod);
   const [color, setColor] = useState(initial);
@@ -95,16 +100,7 @@ function BarPreview({ previewRef, isGroup, title, color }: { previewRef: RefObje
     <div
       ref={previewRef}
       data-share-preview="bar"
-      style={{
-        width: barPreview.width,
-        height: barPreview.height,
-        boxSizing: 'border-box',
-        padding: 16,
-        background: argbToCss(KitColors.pageBackground),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+      style={previewBox(barPreview.width, barPreview.height)}
     >
       <div style={{ ...textStyle(24, FontWeights.bold, color), textAlign: 'center' }}>{title}</div>
       <div style={{ height: 4 }} />
@@ -143,17 +139,7 @@ function SharePieChartSheet() {
             <div
               ref={preview}
               data-share-preview="pie"
-              style={{
-                width: piePreviewWidth,
-                height,
-                boxSizing: 'border-box',
-                padding: 16,
-                background: argbToCss(KitColors.pageBackground),
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                overflow: 'hidden',
-              }}
+              style={{ ...previewBox(piePreviewWidth, height), overflow: 'hidden' }}
             >
               {heading !== null && <div style={{ ...textStyle(18, FontWeights.bold, NamedColors.white), marginBottom: 24, whiteSpace: 'pre' }}>{heading}</div>}
               <ProjectPieChart points={state.data.points} total={state.data.total} />

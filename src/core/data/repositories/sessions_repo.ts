@@ -290,7 +290,7 @@ export class SessionsRepo {
 }
 
 /** The length a session row stores: whole seconds. */
-function storedLength(row: Row): Duration {
+export function storedLength(row: Row): Duration {
   return Durations.seconds(Number(row['duration']));
 }
 

@@ -14,6 +14,7 @@ import { Session } from '../models/session';
 import type { TimerState } from '../models/timer_state';
 import type { SQLiteRepo } from '../sqlite/sqlite_repo';
 import type { KeptTotals } from './kept_totals';
+import { storedLength } from './sessions_repo';
 import { newUuid, type IdGenerator } from './new_id';
 
 /** The preference key of the runs noted but not yet known to be written. */
@@ -132,7 +133,7 @@ export class TimerRunWriter {
     if (run.taskID !== null) {
       await executor.execute('UPDATE tasks SET lastWorked = ? WHERE id = ? AND projectID = ?', [dateTimeToColumn(run.lastWorked), run.taskID, run.projectID]);
     }
-    return rows.reduce((sum, row) => sum + Durations.seconds(Number(row['duration'])), 0);
+    return rows.reduce((sum, row) => sum + storedLength(row), 0);
   }
 
   private async write(run: PendingRun): Promise<void> {
